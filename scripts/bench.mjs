@@ -1,0 +1,2 @@
+// Runs the benchmarks in bench/ (none yet).
+console.log("Belum ada benchmark.");

@@ -1,0 +1,97 @@
+// Reading and writing of days and instants.
+//
+// A day text (yyyy-MM-dd) is local midnight of that day; a text with a zone
+// designator or offset is that instant; a date and time without a zone is
+// that local time. Days are written from local calendar fields; instants as
+// ISO-8601 in UTC with a trailing "Z".
+
+const ISO_PATTERN =
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+function pad(value: number, width: number): string {
+  return String(Math.abs(value)).padStart(width, "0");
+}
+
+/** Days in a month (1 to 12) of a year. */
+export function daysInMonth(year: number, month: number): number {
+  const d = new Date(2000, 0, 1);
+  d.setFullYear(year, month, 0);
+  return d.getDate();
+}
+
+/** Local midnight of a calendar day; months and days outside their range roll over. */
+export function localDay(year: number, month: number, day: number): Date {
+  const d = new Date(2000, 0, 1);
+  d.setFullYear(year, month - 1, day);
+  d.setHours(0, 0, 0, 0);
+  return d;
+}
+
+/** Local midnight of the calendar day of a date-time. */
+export function startOfDay(d: Date): Date {
+  return localDay(d.getFullYear(), d.getMonth() + 1, d.getDate());
+}
+
+/** Whole calendar days from one date-time's day to another's (negative when `to` lies before). */
+export function calendarDaysBetween(from: Date, to: Date): number {
+  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
+  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
+  return Math.round((b - a) / 86_400_000);
+}
+
+/** The same local time of day, `days` calendar days later (earlier when negative). */
+export function addDays(d: Date, days: number): Date {
+  const r = new Date(d.getTime());
+  r.setDate(r.getDate() + days);
+  return r;
+}
+
+/**
+ * Parses an ISO-8601 text: a date alone, or a date and time with an optional
+ * zone designator or offset. Out-of-range fields fail. Gives undefined on failure.
+ */
+export function parseIsoDateTime(text: string): Date | undefined {
+  const m = ISO_PATTERN.exec(text.trim());
+  if (!m) return undefined;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (m[4] === undefined) return localDay(year, month, day);
+  const hour = Number(m[4]);
+  const minute = Number(m[5]);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  const millis = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  const zone = m[8];
+  if (zone === undefined) {
+    const d = localDay(year, month, day);
+    d.setHours(hour, minute, second, millis);
+    return d;
+  }
+  let offsetMinutes = 0;
+  if (zone !== "Z" && zone !== "z") {
+    const sign = zone.startsWith("-") ? -1 : 1;
+    const digits = zone.slice(1).replace(":", "");
+    const oh = Number(digits.slice(0, 2));
+    const om = digits.length > 2 ? Number(digits.slice(2)) : 0;
+    if (oh > 23 || om > 59) return undefined;
+    offsetMinutes = sign * (oh * 60 + om);
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, millis);
+  const result = new Date(utc.getTime() - offsetMinutes * 60_000);
+  return Number.isFinite(result.getTime()) ? result : undefined;
+}
+
+/** The wire form of a day: yyyy-MM-dd from the local calendar fields. */
+export function formatDateIso(d: Date): string {
+  const year = d.getFullYear();
+  return `${year < 0 ? "-" : ""}${pad(year, 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`;
+}
+
+/** The wire form of an instant: ISO-8601 in UTC. */
+export function formatInstant(d: Date): string {
+  return d.toISOString();
+}

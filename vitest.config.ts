@@ -1,0 +1,34 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vitest/config";
+
+// Every test runs in the farmers' zone. The pure domain code runs a second
+// time in a zone with daylight saving time, so that any day count built on
+// 24-hour spans, or any UTC/local mix-up, fails there.
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    globals: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "jakarta",
+          environment: "jsdom",
+          include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts"],
+          env: { TZ: "Asia/Jakarta" },
+          setupFiles: ["./src/test_setup.ts"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "new-york",
+          environment: "node",
+          include: ["src/core/**/*.test.ts", "src/features/farms/farm_geometry.test.ts"],
+          exclude: ["src/core/api/**", "src/core/auth/**"],
+          env: { TZ: "America/New_York" },
+        },
+      },
+    ],
+  },
+});
