@@ -34,9 +34,14 @@ export function startOfDay(d: Date): Date {
 
 /** Whole calendar days from one date-time's day to another's (negative when `to` lies before). */
 export function calendarDaysBetween(from: Date, to: Date): number {
-  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
-  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
-  return Math.round((b - a) / 86_400_000);
+  return Math.round((utcDayStart(to) - utcDayStart(from)) / 86_400_000);
+}
+
+// Date.UTC would read the years 0 to 99 as 1900 to 1999; setUTCFullYear does not.
+function utcDayStart(d: Date): number {
+  const utc = new Date(0);
+  utc.setUTCFullYear(d.getFullYear(), d.getMonth(), d.getDate());
+  return utc.getTime();
 }
 
 /** The same local time of day, `days` calendar days later (earlier when negative). */
@@ -57,7 +62,7 @@ export function parseIsoDateTime(text: string): Date | undefined {
   const month = Number(m[2]);
   const day = Number(m[3]);
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-  if (m[4] === undefined) return localDay(year, month, day);
+  if (m[4] === undefined) return validDate(localDay(year, month, day));
   const hour = Number(m[4]);
   const minute = Number(m[5]);
   const second = m[6] === undefined ? 0 : Number(m[6]);
@@ -67,7 +72,7 @@ export function parseIsoDateTime(text: string): Date | undefined {
   if (zone === undefined) {
     const d = localDay(year, month, day);
     d.setHours(hour, minute, second, millis);
-    return d;
+    return validDate(d);
   }
   let offsetMinutes = 0;
   if (zone !== "Z" && zone !== "z") {
@@ -81,8 +86,12 @@ export function parseIsoDateTime(text: string): Date | undefined {
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute, second, millis);
-  const result = new Date(utc.getTime() - offsetMinutes * 60_000);
-  return Number.isFinite(result.getTime()) ? result : undefined;
+  return validDate(new Date(utc.getTime() - offsetMinutes * 60_000));
+}
+
+// Years beyond the range of Date give an invalid Date, which counts as a failure.
+function validDate(d: Date): Date | undefined {
+  return Number.isFinite(d.getTime()) ? d : undefined;
 }
 
 /** The wire form of a day: yyyy-MM-dd from the local calendar fields. */
@@ -94,4 +103,9 @@ export function formatDateIso(d: Date): string {
 /** The wire form of an instant: ISO-8601 in UTC. */
 export function formatInstant(d: Date): string {
   return d.toISOString();
+}
+
+/** The wire form of an optional instant; absent stays absent. */
+export function instantText(d: Date | undefined): string | undefined {
+  return d === undefined ? undefined : formatInstant(d);
 }

@@ -9,3 +9,12 @@ export type JsonMap = Readonly<Record<string, unknown>>;
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
+
+/** The entries whose value is present, to spread into a written record in key order. */
+export function presentEntries(entries: Record<string, JsonValue | undefined>): JsonObject {
+  const json: JsonObject = {};
+  for (const [key, value] of Object.entries(entries)) {
+    if (value !== undefined) json[key] = value;
+  }
+  return json;
+}

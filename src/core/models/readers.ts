@@ -29,7 +29,8 @@ function parseInteger(text: string): number | undefined {
   const trimmed = text.trim();
   if (!INTEGER_PATTERN.test(trimmed)) return undefined;
   const n = Number(trimmed);
-  return Number.isFinite(n) ? n : undefined;
+  if (!Number.isFinite(n)) return undefined;
+  return n === 0 ? 0 : n;
 }
 
 export function _asDoubleOrNull(value: unknown): number | undefined {
