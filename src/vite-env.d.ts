@@ -1,1 +1,14 @@
 /// <reference types="vite/client" />
+
+// Build settings; their meaning and defaults are listed in src/core/api/api_config.ts.
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_DOWNLOAD_SITE?: string;
+  readonly VITE_GOOGLE_SERVER_CLIENT_ID?: string;
+  readonly VITE_SUPPORT_WHATSAPP?: string;
+  readonly VITE_SIGN_IN_KIND?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

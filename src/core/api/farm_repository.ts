@@ -1,0 +1,85 @@
+// The farms of the signed-in farmer on the back end.
+
+import { Farm, type JsonObject } from "../models";
+import type { ApiClient } from "./api_client";
+import { replyObject, replyObjects } from "./repository_wire";
+
+/** The values of a farm that a create or an update sends. */
+export interface FarmValues {
+  name: string;
+  location: string;
+  areaHa: number;
+  mapMarked: boolean;
+  locationConsent: boolean;
+  latitude?: number;
+  longitude?: number;
+  polygonGeoJson?: JsonObject;
+}
+
+export interface FarmCreateRequest extends FarmValues {
+  clientId: string;
+}
+
+export interface FarmUpdateRequest extends FarmValues {
+  /** Removes the farm's coordinates; any coordinates given are then ignored. */
+  clearLocation?: boolean;
+}
+
+/**
+ * The farm values in the order of an update, the coordinates between the map
+ * mark and the consent; with `clearLocation` both coordinates are null, which
+ * asks the server to remove them. A boundary is sent only when given.
+ */
+export function farmChangeBody(values: FarmValues, clearLocation: boolean): JsonObject {
+  const body: JsonObject = {
+    name: values.name,
+    location: values.location,
+    areaHa: values.areaHa,
+    mapMarked: values.mapMarked,
+  };
+  if (clearLocation) {
+    body.latitude = null;
+    body.longitude = null;
+  } else {
+    if (values.latitude !== undefined) body.latitude = values.latitude;
+    if (values.longitude !== undefined) body.longitude = values.longitude;
+  }
+  body.locationConsent = values.locationConsent;
+  if (values.polygonGeoJson !== undefined) body.polygonGeoJson = values.polygonGeoJson;
+  return body;
+}
+
+export class FarmRepository {
+  constructor(private readonly client: Pick<ApiClient, "getAll" | "post" | "patch" | "delete">) {}
+
+  async getFarms(): Promise<Farm[]> {
+    const result = await this.client.getAll("/farms");
+    return replyObjects(result.data).map((json) => Farm.fromJson(json));
+  }
+
+  async createFarm(request: FarmCreateRequest): Promise<Farm> {
+    const body: JsonObject = {
+      clientId: request.clientId,
+      name: request.name,
+      location: request.location,
+      areaHa: request.areaHa,
+      mapMarked: request.mapMarked,
+      locationConsent: request.locationConsent,
+    };
+    if (request.latitude !== undefined) body.latitude = request.latitude;
+    if (request.longitude !== undefined) body.longitude = request.longitude;
+    if (request.polygonGeoJson !== undefined) body.polygonGeoJson = request.polygonGeoJson;
+    const result = await this.client.post("/farms", body);
+    return Farm.fromJson(replyObject(result.data, "Respons pembuatan lahan tidak valid."));
+  }
+
+  async updateFarm(id: string, request: FarmUpdateRequest): Promise<Farm> {
+    const body = farmChangeBody(request, request.clearLocation ?? false);
+    const result = await this.client.patch(`/farms/${encodeURIComponent(id)}`, body);
+    return Farm.fromJson(replyObject(result.data, "Respons pembaruan lahan tidak valid."));
+  }
+
+  async deleteFarm(id: string): Promise<void> {
+    await this.client.delete(`/farms/${encodeURIComponent(id)}`);
+  }
+}
