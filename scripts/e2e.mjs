@@ -1,14 +1,28 @@
-// Runs the end-to-end tests in e2e/ when there are any.
-
+// Builds the app for the end-to-end tests (development sign-in, same-origin
+// back end, the test-only gallery) and runs the tests in e2e/ in Chromium.
 import { spawnSync } from "node:child_process";
-import { readdirSync } from "node:fs";
+import { findChromium } from "./find_chromium.mjs";
 
-const specs = readdirSync(new URL("../e2e/", import.meta.url)).filter((f) => f.endsWith(".e2e.ts"));
-if (specs.length === 0) {
-  console.log("Belum ada uji end-to-end.");
-  process.exit(0);
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { stdio: "inherit", env: { ...process.env, ...env } });
+  if (result.status !== 0) process.exit(result.status ?? 1);
 }
-const run = spawnSync("npx", ["vitest", "run", "--config", "vitest.e2e.config.ts"], {
-  stdio: "inherit",
+
+let chromium;
+try {
+  chromium = findChromium();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
+
+run("npx", ["vite", "build", "--outDir", "dist-e2e", "--emptyOutDir", "--logLevel", "warn"], {
+  VITE_SIGN_IN_KIND: "dev",
+  VITE_API_BASE_URL: "",
+  VITE_DOWNLOAD_SITE: "",
+  VITE_E2E: "1",
 });
-process.exit(run.status ?? 1);
+run("npx", ["vitest", "run", "--config", "vitest.e2e.config.ts"], {
+  CHROMIUM_PATH: chromium,
+  TZ: "Asia/Jakarta",
+});

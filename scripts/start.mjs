@@ -1,2 +1,26 @@
-// Builds the app and serves it with the local back end (not ready yet).
-console.log("npm start belum siap: server lokal dibangun pada tahap berikutnya.");
+// Builds the app for the local back end (development sign-in, API on the same origin) and
+// serves both: the built app from dist-dev and the REST API under /v1.
+
+import { spawn, spawnSync } from "node:child_process";
+
+const build = spawnSync("npx", ["vite", "build", "--outDir", "dist-dev"], {
+  stdio: "inherit",
+  env: {
+    ...process.env,
+    VITE_SIGN_IN_KIND: "dev",
+    VITE_API_BASE_URL: "",
+    VITE_DOWNLOAD_SITE: "",
+  },
+});
+if (build.status !== 0) {
+  console.error("Build aplikasi gagal.");
+  process.exit(build.status ?? 1);
+}
+
+const server = spawn("npx", ["tsx", "server/main.ts", "--static", "dist-dev"], {
+  stdio: "inherit",
+});
+for (const signal of ["SIGINT", "SIGTERM"]) {
+  process.on(signal, () => server.kill(signal));
+}
+server.on("exit", (code, signal) => process.exit(code ?? (signal === null ? 0 : 1)));

@@ -1,0 +1,60 @@
+// One running app for an end-to-end test file: the local back end serving
+// the e2e build, and Chromium at a phone viewport.
+
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type LocalBackend, startLocalBackend } from "../../server/local_backend";
+
+const SCREENSHOT_DIR = join(process.cwd(), "e2e", "screenshots");
+const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+// Chromium's own background traffic would only meet this machine's closed network.
+const CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+export interface E2eApp {
+  readonly backend: LocalBackend;
+  readonly browser: Browser;
+  /** A fresh phone-sized browser profile; its storage lives as long as the context. */
+  newContext(): Promise<BrowserContext>;
+  /** Saves a screenshot of the page under e2e/screenshots (not committed). */
+  screenshot(page: Page, name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startE2eApp(): Promise<E2eApp> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath)
+    throw new Error("CHROMIUM_PATH is not set; run the tests with npm run test:e2e.");
+  const backend = await startLocalBackend({ port: 0, staticDir: "dist-e2e" });
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  return {
+    backend,
+    browser,
+    newContext: () =>
+      browser.newContext({
+        viewport: PHONE_VIEWPORT,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: "id-ID",
+        timezoneId: "Asia/Jakarta",
+        baseURL: backend.url,
+      }),
+    screenshot: async (page, name) => {
+      await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`), fullPage: true });
+    },
+    close: async () => {
+      await browser.close();
+      await backend.close();
+    },
+  };
+}

@@ -1,0 +1,45 @@
+// Runs the local back end from the command line:
+//   npx tsx server/main.ts [--static <folder>]
+// PORT sets the port (8080 unless given); the built app in ./dist is served when it exists.
+
+import { existsSync } from "node:fs";
+import { parseArgs } from "node:util";
+import { startLocalBackend } from "./local_backend";
+
+function portFromEnv(text: string | undefined): number {
+  if (text === undefined || text === "") return 8080;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) {
+    throw new Error(`PORT tidak valid: ${text}`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({ options: { static: { type: "string" } } });
+  const staticDir = values.static ?? (existsSync("dist") ? "dist" : undefined);
+  if (staticDir !== undefined && !existsSync(staticDir)) {
+    throw new Error(`Folder aplikasi tidak ditemukan: ${staticDir}`);
+  }
+  const backend = await startLocalBackend({
+    port: portFromEnv(process.env.PORT),
+    host: "127.0.0.1",
+    staticDir,
+  });
+  console.log(`Server lokal Kelora Go berjalan di ${backend.url}`);
+  console.log(`  API: ${backend.url}/v1`);
+  console.log(staticDir === undefined ? "  Aplikasi: tidak disajikan" : `  Aplikasi: ${staticDir}`);
+  const stop = () => {
+    backend.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,38 @@
+// The fault switch over HTTP, for tests that drive the server from another process.
+
+import type { Hono } from "hono";
+import type { FaultSwitch } from "../faults/fault_switch";
+import { readBody } from "../http/body";
+import { created, noContent, ok } from "../http/envelope";
+import { flag, optionalNumber, optionalText, requiredText } from "../http/fields";
+
+export const testRoutePrefix = "/__test";
+
+export function testRoutes(app: Hono, faults: FaultSwitch): void {
+  app.post(`${testRoutePrefix}/faults`, async (c) => {
+    const body = await readBody(c);
+    const path = requiredText("Alamat gangguan")(body, "path");
+    const id = faults.add({
+      path,
+      method: optionalText("Metode")(body, "method") ?? undefined,
+      status:
+        optionalNumber("Status", { integer: true, min: 100, max: 599 })(body, "status") ??
+        undefined,
+      message: optionalText("Pesan")(body, "message") ?? undefined,
+      malformed: flag("Respons rusak")(body, "malformed"),
+      delayMs: optionalNumber("Tunda", { integer: true, min: 0 })(body, "delayMs") ?? undefined,
+      times: optionalNumber("Jumlah", { integer: true, min: 1 })(body, "times") ?? undefined,
+    });
+    return created({ id });
+  });
+
+  app.delete(`${testRoutePrefix}/faults`, () => {
+    faults.clear();
+    return noContent();
+  });
+
+  app.post(`${testRoutePrefix}/tokens/revoke`, async (c) => {
+    const token = requiredText("Token")(await readBody(c), "token");
+    return ok({ revoked: faults.revokeToken(token) });
+  });
+}

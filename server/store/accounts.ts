@@ -1,0 +1,45 @@
+// Users (one per e-mail address) and the API tokens issued to them.
+
+import { randomBytes } from "node:crypto";
+
+export interface User {
+  readonly id: string;
+  readonly name: string;
+  readonly email: string;
+}
+
+export interface Session {
+  readonly token: string;
+  readonly user: User;
+}
+
+export class Accounts {
+  private readonly usersByEmail = new Map<string, User>();
+  private readonly userIdByToken = new Map<string, string>();
+  private readonly usersById = new Map<string, User>();
+
+  /** Signs the person in, making their user on the first visit, and issues a new token. */
+  signIn(email: string, name: string): Session {
+    const key = email.trim().toLowerCase();
+    let user = this.usersByEmail.get(key);
+    if (user === undefined) {
+      user = { id: `usr-${this.usersByEmail.size + 1}`, name: name.trim(), email: key };
+      this.usersByEmail.set(key, user);
+      this.usersById.set(user.id, user);
+    }
+    const token = `kl_${randomBytes(24).toString("base64url")}`;
+    this.userIdByToken.set(token, user.id);
+    return { token, user };
+  }
+
+  /** The user of a token that was issued and not revoked. */
+  userForToken(token: string): User | undefined {
+    const userId = this.userIdByToken.get(token);
+    return userId === undefined ? undefined : this.usersById.get(userId);
+  }
+
+  /** Ends a token's session; true when the token was live. */
+  revoke(token: string): boolean {
+    return this.userIdByToken.delete(token);
+  }
+}

@@ -1,0 +1,183 @@
+// The account snapshot: the farmer's records as one JSON text on the device.
+
+import {
+  CareLog,
+  CareTask,
+  Farm,
+  FarmActivity,
+  FarmExpense,
+  FarmerOrder,
+  HarvestRecord,
+  isJsonMap,
+  type JsonMap,
+  type JsonObject,
+  Planting,
+  SavedSoilReading,
+} from "../models";
+import { textForm } from "../models/readers";
+
+export const INITIAL_SYNC_WATERMARK = "1970-01-01T00:00:00Z";
+export const DEFAULT_FARMER_NAME = "Petani";
+
+/** The nine record lists of the signed-in account. */
+export interface AccountRecords {
+  readonly farms: readonly Farm[];
+  readonly plantings: readonly Planting[];
+  readonly tasks: readonly CareTask[];
+  readonly careLogs: readonly CareLog[];
+  readonly harvests: readonly HarvestRecord[];
+  readonly expenses: readonly FarmExpense[];
+  readonly activities: readonly FarmActivity[];
+  readonly orders: readonly FarmerOrder[];
+  readonly soilReadings: readonly SavedSoilReading[];
+}
+
+type Reader<R> = (json: JsonMap) => R;
+
+/** Each list's reader, in the snapshot's key order. */
+const LIST_READERS: { readonly [K in keyof AccountRecords]: Reader<AccountRecords[K][number]> } = {
+  farms: (json) => Farm.fromJson(json),
+  plantings: (json) => Planting.fromJson(json),
+  tasks: (json) => CareTask.fromJson(json),
+  careLogs: (json) => CareLog.fromJson(json),
+  harvests: (json) => HarvestRecord.fromJson(json),
+  expenses: (json) => FarmExpense.fromJson(json),
+  activities: (json) => FarmActivity.fromJson(json),
+  orders: (json) => FarmerOrder.fromJson(json),
+  soilReadings: (json) => SavedSoilReading.fromJson(json),
+};
+
+const LIST_NAMES = Object.keys(LIST_READERS) as (keyof AccountRecords)[];
+
+export const EMPTY_ACCOUNT_RECORDS: AccountRecords = {
+  farms: [],
+  plantings: [],
+  tasks: [],
+  careLogs: [],
+  harvests: [],
+  expenses: [],
+  activities: [],
+  orders: [],
+  soilReadings: [],
+};
+
+export interface SnapshotContent {
+  readonly farmerName: string;
+  readonly selectedFarmId: string | undefined;
+  readonly records: AccountRecords;
+  readonly syncWatermark: string;
+  readonly syncWatermarks: ReadonlyMap<string, string>;
+}
+
+export function encodeSnapshot(content: SnapshotContent): string {
+  const json: JsonObject = {
+    farmerName: content.farmerName,
+    selectedFarmId: content.selectedFarmId ?? null,
+  };
+  for (const name of LIST_NAMES) {
+    json[name] = content.records[name].map((record) => record.toJson());
+  }
+  json.syncWatermark = content.syncWatermark;
+  json.syncWatermarks = Object.fromEntries(content.syncWatermarks);
+  return JSON.stringify(json);
+}
+
+export interface DecodedSnapshot {
+  /** Absent when the snapshot has none. */
+  readonly farmerName: string | undefined;
+  readonly selectedFarmId: string | undefined;
+  readonly records: AccountRecords;
+  readonly syncWatermark: string | undefined;
+  readonly syncWatermarks: ReadonlyMap<string, string> | undefined;
+  /** Stored records that could not be read and were left out. */
+  readonly skippedRecords: number;
+}
+
+/** The snapshot of an account without records, in place of one that cannot be read at all. */
+export const EMPTY_SNAPSHOT: DecodedSnapshot = {
+  farmerName: undefined,
+  selectedFarmId: undefined,
+  records: EMPTY_ACCOUNT_RECORDS,
+  syncWatermark: undefined,
+  syncWatermarks: undefined,
+  skippedRecords: 0,
+};
+
+export interface DecodedList<R> {
+  readonly records: R[];
+  readonly skipped: number;
+}
+
+/**
+ * The records of a stored list. A value that is no list gives none; an
+ * element that is no object, or that its reader refuses, is left out and
+ * counted, so that one bad record never costs the others.
+ */
+export function decodeRecordList<R>(value: unknown, read: Reader<R>): DecodedList<R> {
+  if (!Array.isArray(value)) return { records: [], skipped: 0 };
+  const records: R[] = [];
+  let skipped = 0;
+  for (const element of value) {
+    if (!isJsonMap(element)) {
+      skipped += 1;
+      continue;
+    }
+    try {
+      records.push(read(element));
+    } catch {
+      skipped += 1;
+    }
+  }
+  return { records, skipped };
+}
+
+/** Keys and values of a stored JSON object, as texts. */
+export function textMap(value: JsonMap): Map<string, string> {
+  return new Map(Object.entries(value).map(([key, entry]) => [key, textForm(entry)]));
+}
+
+function optionalTextForm(value: unknown): string | undefined {
+  return value === null || value === undefined ? undefined : textForm(value);
+}
+
+/** The snapshot stored in `text`, or undefined when the text is no JSON object at all. */
+export function decodeSnapshot(text: string): DecodedSnapshot | undefined {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isJsonMap(json)) return undefined;
+  let skippedRecords = 0;
+  const records: Record<string, unknown[]> = {};
+  for (const name of LIST_NAMES) {
+    const list = decodeRecordList<unknown>(json[name], LIST_READERS[name]);
+    records[name] = list.records;
+    skippedRecords += list.skipped;
+  }
+  const selectedFarmId = json.selectedFarmId;
+  return {
+    farmerName: optionalTextForm(json.farmerName),
+    selectedFarmId: typeof selectedFarmId === "string" ? selectedFarmId : undefined,
+    records: records as unknown as AccountRecords,
+    syncWatermark: optionalTextForm(json.syncWatermark),
+    syncWatermarks: isJsonMap(json.syncWatermarks) ? textMap(json.syncWatermarks) : undefined,
+    skippedRecords,
+  };
+}
+
+/**
+ * A cached catalogue list: none for an absent or empty text, and none for
+ * any text that cannot be read whole (the catalogue is fetched again).
+ */
+export function decodeCacheList<R>(text: string | undefined, read: Reader<R>): R[] {
+  if (!text) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value)) return [];
+    return value.filter(isJsonMap).map(read);
+  } catch {
+    return [];
+  }
+}
