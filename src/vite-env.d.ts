@@ -12,3 +12,11 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+// Map build settings; their meaning and defaults are listed in
+// src/features/farms/farm_map_tiles.ts and src/core/map_launcher.ts.
+interface ImportMetaEnv {
+  readonly VITE_TILES_STREETS_URL?: string;
+  readonly VITE_TILES_SATELLITE_URL?: string;
+  readonly VITE_WEB_MAP_SITE?: string;
+}

@@ -1,0 +1,113 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { renderWithAppProviders } from "../testing";
+import { type Navigator, useNavigator } from "./navigator";
+import { DEFAULT_SNACKBAR_DURATION_MS, type SnackbarHost, useSnackbar } from "./snackbar";
+
+/** Lets `ms` pass, then the closing transition that a timeout started. */
+function passTime(ms: number) {
+  act(() => vi.advanceTimersByTime(ms));
+  act(() => vi.advanceTimersByTime(1000));
+}
+
+const hosts: { navigator?: Navigator; snackbar?: SnackbarHost } = {};
+
+function Shell() {
+  hosts.navigator = useNavigator();
+  hosts.snackbar = useSnackbar();
+  return <p>Beranda</p>;
+}
+
+function renderShell() {
+  renderWithAppProviders(<Shell />);
+  const { navigator, snackbar } = hosts;
+  if (!navigator || !snackbar) throw new Error("no hosts");
+  return { navigator, snackbar };
+}
+
+/** A page that closes itself and then reports the deletion. */
+function DeletePage({ close }: { close: () => void }) {
+  const snackbar = useSnackbar();
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        close();
+        snackbar.show('Lahan "Sawah" berhasil dihapus.');
+      }}
+    >
+      Hapus
+    </button>
+  );
+}
+
+beforeEach(() => {
+  // Only the timers: React schedules its own work through other means.
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("SnackbarProvider", () => {
+  it("keeps showing a message after the page that raised it has closed", () => {
+    const { navigator } = renderShell();
+    act(() => {
+      void navigator.push((close) => <DeletePage close={close} />);
+    });
+
+    fireEvent.click(screen.getByRole("button", { name: "Hapus" }));
+
+    expect(screen.queryByRole("button", { name: "Hapus" })).not.toBeInTheDocument();
+    expect(screen.getByText('Lahan "Sawah" berhasil dihapus.')).toBeVisible();
+  });
+
+  it("shows queued messages one at a time, each for its time", () => {
+    const { snackbar } = renderShell();
+    act(() => {
+      snackbar.show("Pertama");
+      snackbar.show("Kedua", { durationMs: 10_000 });
+    });
+    expect(screen.getByText("Pertama")).toBeInTheDocument();
+    expect(screen.queryByText("Kedua")).not.toBeInTheDocument();
+
+    passTime(DEFAULT_SNACKBAR_DURATION_MS);
+    expect(screen.queryByText("Pertama")).not.toBeInTheDocument();
+    expect(screen.getByText("Kedua")).toBeInTheDocument();
+
+    passTime(DEFAULT_SNACKBAR_DURATION_MS);
+    expect(screen.getByText("Kedua")).toBeInTheDocument();
+    passTime(10_000 - DEFAULT_SNACKBAR_DURATION_MS);
+    expect(screen.queryByText("Kedua")).not.toBeInTheDocument();
+  });
+
+  it("keeps a message with an action until the action is used", () => {
+    const { snackbar } = renderShell();
+    const undo = vi.fn();
+    act(() => {
+      snackbar.show("Tugas dilewati.", { action: { label: "Batalkan", onAction: undo } });
+      snackbar.show("Berikutnya");
+    });
+    passTime(60_000);
+    expect(screen.getByText("Tugas dilewati.")).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole("button", { name: "Batalkan" }));
+    passTime(0);
+
+    expect(undo).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText("Tugas dilewati.")).not.toBeInTheDocument();
+    expect(screen.getByText("Berikutnya")).toBeInTheDocument();
+  });
+
+  it("closes a message with an action by its close button, without running the action", () => {
+    const { snackbar } = renderShell();
+    const undo = vi.fn();
+    act(() => snackbar.show("Dihapus.", { action: { label: "Batalkan", onAction: undo } }));
+
+    fireEvent.click(screen.getByRole("button", { name: "Tutup" }));
+    passTime(0);
+
+    expect(undo).not.toHaveBeenCalled();
+    expect(screen.queryByText("Dihapus.")).not.toBeInTheDocument();
+  });
+});
