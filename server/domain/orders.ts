@@ -2,7 +2,6 @@
 
 import { refuse } from "../http/envelope";
 import {
-  anyText,
   type FieldReaders,
   optionalText,
   readAll,
@@ -115,7 +114,8 @@ export function listOrders(store: Store, accountId: string): OrderRow[] {
 export function reviewOrder(store: Store, user: User, order: OrderRow, body: JsonMap): JsonObject {
   const productId = requiredText("Produk")(body, "productId");
   const rating = requiredNumber("Nilai ulasan", { min: 1, max: 5 })(body, "rating");
-  const text = anyText("Isi ulasan")(body, "text");
+  // The comment is optional: the app leaves a blank one out.
+  const text = optionalText("Isi ulasan")(body, "text") ?? "";
   const product = store.products.get(productId);
   if (product === undefined || !order.items.some((item) => item.productId === productId)) {
     refuse("Produk ini tidak ada dalam pesanan.");

@@ -1,0 +1,116 @@
+// For tests: the app's real back-end access (client, sign-in, repositories) wired to the local
+// back end over HTTP, with the token kept in memory and the development sign-in.
+
+import { type LocalBackend, startLocalBackend } from "../../../server/local_backend";
+import { MemorySecureStorage } from "../../platform/secure_storage/memory_secure_storage";
+import { AuthEventBus, AuthRepository } from "../auth/auth_repository";
+import { encodeDevIdToken } from "../auth/dev_id_token";
+import { SecureTokenStore } from "../auth/token_store";
+import type { UserProfile } from "../auth/user_profile";
+import { ActivityRepository } from "./activity_repository";
+import { ApiClient, platformFetch } from "./api_client";
+import { AppUpdateRepository } from "./app_update_repository";
+import { ExpenseRepository } from "./expense_repository";
+import { FarmRepository } from "./farm_repository";
+import { HarvestRepository } from "./harvest_repository";
+import { OrderRepository } from "./order_repository";
+import { PlantingRepository } from "./planting_repository";
+import { ReferenceRepository } from "./reference_repository";
+import { RegionRepository } from "./region_repository";
+import { SoilReadingRepository } from "./soil_reading_repository";
+import { SyncRepository } from "./sync_repository";
+import { TaskRepository } from "./task_repository";
+
+/** Items per page of the test back end: small, so that lists span several pages. */
+export const TEST_PAGE_SIZE = 2;
+
+export function startTestBackend(): Promise<LocalBackend> {
+  return startLocalBackend({ port: 0, pageSize: TEST_PAGE_SIZE });
+}
+
+/** One device: a client and the repositories sharing its token store and auth-event stream. */
+export class DeviceSession {
+  readonly tokenStore = new SecureTokenStore(new MemorySecureStorage());
+  readonly authEvents = new AuthEventBus();
+  /** The auth events delivered so far. */
+  readonly events: boolean[] = [];
+  /** Every request the client sent, as "GET /farms?page=1" (the path below "/v1"). */
+  readonly requests: string[] = [];
+  /** The e-mail address the development sign-in gives a token for. */
+  readonly email: string;
+  readonly client: ApiClient;
+  readonly auth: AuthRepository;
+  readonly farms: FarmRepository;
+  readonly plantings: PlantingRepository;
+  readonly tasks: TaskRepository;
+  readonly expenses: ExpenseRepository;
+  readonly harvests: HarvestRepository;
+  readonly activities: ActivityRepository;
+  readonly soilReadings: SoilReadingRepository;
+  readonly orders: OrderRepository;
+  readonly reference: ReferenceRepository;
+  readonly regions: RegionRepository;
+  readonly sync: SyncRepository;
+  readonly appUpdates: AppUpdateRepository;
+
+  constructor(backendUrl: string, email: string) {
+    this.email = email;
+    this.authEvents.subscribe((signedIn) => this.events.push(signedIn));
+    const baseUrl = `${backendUrl}/v1`;
+    this.client = new ApiClient({
+      baseUrl,
+      fetch: (url, init) => {
+        this.requests.push(`${init.method} ${url.slice(baseUrl.length)}`);
+        return platformFetch(url, init);
+      },
+      readToken: () => this.tokenStore.readToken(),
+      onUnauthorized: async () => {
+        await this.tokenStore.clearToken();
+        this.authEvents.add(false);
+      },
+    });
+    this.auth = new AuthRepository({
+      client: this.client,
+      tokenStore: this.tokenStore,
+      authEvents: this.authEvents,
+      nativeIdToken: async () =>
+        encodeDevIdToken({ email: this.email, name: this.email.split("@")[0] ?? "" }),
+      nativeSignOut: async () => {},
+    });
+    this.farms = new FarmRepository(this.client);
+    this.plantings = new PlantingRepository(this.client);
+    this.tasks = new TaskRepository(this.client);
+    this.expenses = new ExpenseRepository(this.client);
+    this.harvests = new HarvestRepository(this.client);
+    this.activities = new ActivityRepository(this.client);
+    this.soilReadings = new SoilReadingRepository(this.client);
+    this.orders = new OrderRepository(this.client);
+    this.reference = new ReferenceRepository(this.client);
+    this.regions = new RegionRepository(this.client);
+    this.sync = new SyncRepository(this.client);
+    this.appUpdates = new AppUpdateRepository({ downloadSite: backendUrl });
+  }
+
+  signIn(): Promise<UserProfile> {
+    return this.auth.signInWithGoogle();
+  }
+
+  /** The result of `work` with the requests sent while it ran. */
+  async requestsDuring<T>(work: () => Promise<T>): Promise<[T, string[]]> {
+    const before = this.requests.length;
+    const result = await work();
+    return [result, this.requests.slice(before)];
+  }
+}
+
+/** A device signed in to the back end with `email`. */
+export async function signedInDevice(backendUrl: string, email: string): Promise<DeviceSession> {
+  const device = new DeviceSession(backendUrl, email);
+  await device.signIn();
+  return device;
+}
+
+/** Lets the auth events added so far reach their listeners. */
+export async function deliverAuthEvents(): Promise<void> {
+  await new Promise<void>((resolve) => setImmediate(resolve));
+}
