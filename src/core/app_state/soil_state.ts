@@ -1,0 +1,132 @@
+// Soil readings of the farms. A reading is stored on the device at once with
+// a diagnosis made on the device, then uploaded; when it cannot be uploaded
+// (no ready session, or a failed upload) it waits in the account's outbox.
+// Saving never fails once the reading stands on the device.
+
+import type { AppState } from "../app_state";
+import { type JsonObject, SavedSoilReading } from "../models";
+import { SyncMutation } from "../sync/sync_mutation";
+import { attempt, ChangeScope, commitOnDevice } from "./change_scope";
+import { memoised } from "./list_memo";
+import { newUuid } from "./new_uuid";
+import { generateLocalDiagnosis, type SoilReadingInput } from "./soil_diagnosis";
+
+export const SOIL_READING_SOURCE = "usb_probe";
+
+/** The measured values of the reading, without its farm, planting and sampling. */
+function measurements(input: SoilReadingInput) {
+  return {
+    ph: input.ph,
+    moisture: input.moisture,
+    temperature: input.temperature,
+    ec: input.ec,
+    nitrogen: input.nitrogen,
+    phosphorus: input.phosphorus,
+    potassium: input.potassium,
+    latitude: input.latitude,
+    longitude: input.longitude,
+  };
+}
+
+export function diagnosisFor(state: AppState, input: SoilReadingInput): JsonObject {
+  return generateLocalDiagnosis(input, {
+    farm: state.farmFor(input.farmId),
+    planting: input.plantingId ? state.plantingFor(input.plantingId) : undefined,
+    cropPresets: state.cropPresets,
+    landUnit: state.preferredLandUnit,
+  });
+}
+
+/** The stored reading: the server's when the upload went through, else the device's. */
+export async function saveSoilReading(
+  state: AppState,
+  input: SoilReadingInput,
+): Promise<SavedSoilReading> {
+  const scope = new ChangeScope(state);
+  const id = newUuid();
+  const clientMutationId = newUuid();
+  const recordedAt = new Date();
+  const diagnosis = diagnosisFor(state, input);
+  const device = new SavedSoilReading({
+    id,
+    clientId: id,
+    farmId: input.farmId,
+    plantingId: input.plantingId,
+    recordedAt,
+    ...measurements(input),
+    diagnosis,
+    source: SOIL_READING_SOURCE,
+  });
+  state._ensureSameSession(scope.epoch);
+  // A failed device write is left to the next write: the queued create carries the reading too.
+  await commitOnDevice(state, () => {
+    state.soilReadings = [device, ...state.soilReadings];
+  });
+
+  // Nothing of the reading may reach the server or an outbox under another session.
+  if (!scope.isCurrent) return device;
+  const repository = state.soilReadingRepository;
+  if (state.remoteReady && repository) {
+    const upload = await attempt(() =>
+      repository.saveSoilReading(input.farmId, {
+        ...measurements(input),
+        plantingId: input.plantingId,
+        cropKey: input.cropKey,
+        samplingMode: input.samplingMode,
+        sampleCount: input.sampleCount,
+      }),
+    );
+    if (upload.ok) {
+      const uploaded = upload.value;
+      if (!scope.passesCheck()) return uploaded;
+      await commitOnDevice(state, () => {
+        state.soilReadings = [
+          uploaded,
+          ...state.soilReadings.filter((r) => r.id !== id && r.id !== uploaded.id),
+        ];
+      });
+      return uploaded;
+    }
+  }
+  // Not uploaded: the reading waits in the outbox of the session it was made in.
+  if (!scope.isCurrent) return device;
+  await scope.outbox.enqueue(
+    SyncMutation.soilReadingCreate({
+      ...measurements(input),
+      clientId: id,
+      clientMutationId,
+      farmId: input.farmId,
+      plantingId: input.plantingId,
+      cropKey: input.cropKey,
+      recordedAt,
+      diagnosis,
+      samplingMode: input.samplingMode,
+      sampleCount: input.sampleCount,
+    }),
+  );
+  await scope.recount();
+  state.notifyListeners();
+  return device;
+}
+
+/** Each farm's reading with the newest measurement time (the first of equal times). */
+function latestByFarm(readings: readonly SavedSoilReading[]): Map<string, SavedSoilReading> {
+  const latest = new Map<string, SavedSoilReading>();
+  for (const reading of readings) {
+    const known = latest.get(reading.farmId);
+    if (!known || reading.recordedAt.getTime() > known.recordedAt.getTime()) {
+      latest.set(reading.farmId, reading);
+    }
+  }
+  return latest;
+}
+
+export class SoilQueries {
+  private readonly latest = memoised(latestByFarm);
+
+  constructor(private readonly records: { readonly soilReadings: readonly SavedSoilReading[] }) {}
+
+  latestSoilReadingForFarm(farmId: string): SavedSoilReading | undefined {
+    return this.latest(this.records.soilReadings).get(farmId);
+  }
+}
