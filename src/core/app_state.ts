@@ -14,19 +14,55 @@ import type { ActivityRepository } from "./api/activity_repository";
 import { ApiConfig } from "./api/api_config";
 import { ApiException } from "./api/api_exception";
 import type { AppUpdateInfo, AppUpdateRepository } from "./api/app_update_repository";
-import type { ExpenseRepository } from "./api/expense_repository";
-import type { FarmRepository } from "./api/farm_repository";
-import type { HarvestRepository } from "./api/harvest_repository";
-import type { OrderRepository } from "./api/order_repository";
-import type { PlantingRepository } from "./api/planting_repository";
+import type { ExpenseRepository, ExpenseUpdateRequest } from "./api/expense_repository";
+import type { FarmRepository, FarmUpdateRequest, FarmValues } from "./api/farm_repository";
+import type { HarvestRepository, HarvestUpdateRequest } from "./api/harvest_repository";
+import type { OrderRepository, OrderReviewRequest } from "./api/order_repository";
+import type { PlantingRepository, PlantingUpdateRequest } from "./api/planting_repository";
 import { provider } from "./api/provider_container";
 import type { ReferenceRepository } from "./api/reference_repository";
 import type { SoilReadingRepository } from "./api/soil_reading_repository";
 import type { SyncRepository } from "./api/sync_repository";
-import type { TaskRepository } from "./api/task_repository";
+import type { CustomTaskUpdateRequest, TaskRepository } from "./api/task_repository";
 import { defaultInstalledBuild, readCurrentBuildNumber } from "./app_state/app_update";
+import { refreshCatalogIfNeeded, refreshReferenceData } from "./app_state/catalog_state";
 import { ChainedWriter } from "./app_state/chained_writer";
-import { cleanPhoneNumber } from "./app_state/phone_number";
+import { cropKeyFor, FarmQueries, harvestDaysFor } from "./app_state/farm_queries";
+import { addFarm, deleteFarm, setSelectedFarm, updateFarm } from "./app_state/farms_state";
+import { MoneyQueries } from "./app_state/money_queries";
+import {
+  addExpense,
+  addHarvest,
+  deleteExpense,
+  deleteHarvest,
+  type ExpenseInput,
+  type HarvestInput,
+  updateExpense,
+  updateHarvest,
+} from "./app_state/money_state";
+import {
+  markNotificationsRead,
+  NotificationFeed,
+  refreshNotifications,
+} from "./app_state/notification_feed";
+import {
+  createOrder,
+  type OrderInput,
+  refreshOrders,
+  retrySyncOrder,
+  submitOrderReview,
+  syncPendingOfflineOrders,
+} from "./app_state/orders_state";
+import {
+  type ActivityInput,
+  addActivity,
+  addPlanting,
+  completePlanting,
+  deletePlanting,
+  type PlantingInput,
+  startPlanting,
+  updatePlanting,
+} from "./app_state/plantings_state";
 import {
   type RecordChange,
   runRecordChange,
@@ -40,6 +76,8 @@ import {
   restoreRemoteSession,
 } from "./app_state/session";
 import { DEFAULT_FARMER_NAME, INITIAL_SYNC_WATERMARK } from "./app_state/snapshot";
+import type { SoilReadingInput } from "./app_state/soil_diagnosis";
+import { diagnosisFor, SoilQueries, saveSoilReading } from "./app_state/soil_state";
 import { accountKey, StorageKey } from "./app_state/storage_keys";
 import {
   isLegacyOwner,
@@ -55,12 +93,45 @@ import {
   pullSync,
   syncOfflineChanges,
 } from "./app_state/synchronisation";
+import { TaskQueries } from "./app_state/task_queries";
+import {
+  addCustomTask,
+  type CustomTaskInput,
+  completeTask,
+  deleteCustomTask,
+  reopenTask,
+  skipTask,
+  snoozeTask,
+  updateCustomTask,
+} from "./app_state/tasks_state";
 import { refreshUserData } from "./app_state/user_data_refresh";
+import {
+  fetchWeatherAlertsForSelectedFarm,
+  fetchWeatherForFarm,
+  fetchWeatherForSelectedFarm,
+  hasLiveWeatherForFarm,
+  isTaskWeatherLive,
+  persistWeatherCache,
+  prefetchAllFarmWeather,
+  restoreWeatherCacheOf,
+  todayWeatherForFarm,
+  weatherAdvisoryForTask,
+  weatherAlertsForFarm,
+  weatherAttributionForFarm,
+  weatherForecastsForFarm,
+  weatherLocationForFarm,
+  weatherSoilForFarm,
+  weatherSourceFarmId,
+  weatherStatusForFarm,
+  weatherTipsForFarm,
+} from "./app_state/weather_state";
 import type { AuthRepository } from "./auth/auth_repository";
 import type { UserProfile } from "./auth/user_profile";
+import { isSameDate } from "./formatters";
 import { DEFAULT_LAND_UNIT, type LandUnit } from "./land_unit";
 import { FarmMapType } from "./map_type";
 import type {
+  AppNotification,
   CareLog,
   CareTask,
   CropPreset,
@@ -70,11 +141,13 @@ import type {
   FarmerOrder,
   HarvestRecord,
   JsonMap,
+  JsonObject,
   MarketPrice,
   PestGuide,
   Planting,
   Product,
   SavedSoilReading,
+  TaskWeatherAdvisory,
   WeatherAlert,
   WeatherForecast,
   WeatherLocation,
@@ -83,6 +156,7 @@ import type {
 import { GuardMessage, MutationPolicy } from "./mutation_policy";
 import type { SyncMutation } from "./sync/sync_mutation";
 import { SyncOutboxStore } from "./sync/sync_outbox_store";
+import { WhatsAppOrderSlipHelper } from "./whatsapp_order_slip";
 
 export interface AppStateOptions {
   /** Opens the device's preference store; the platform's store by default. */
@@ -137,7 +211,7 @@ export class AppState {
   weatherAlertsEnabled = true;
   mapType: FarmMapType = FarmMapType.satellite;
   preferredLandUnit: LandUnit = DEFAULT_LAND_UNIT;
-  csWhatsAppNumber = cleanPhoneNumber(ApiConfig.supportWhatsappNumber);
+  csWhatsAppNumber = WhatsAppOrderSlipHelper.cleanPhoneNumber(ApiConfig.supportWhatsappNumber);
 
   // App update.
   availableUpdate: AppUpdateInfo | undefined;
@@ -381,7 +455,7 @@ export class AppState {
 
   async setCsWhatsAppNumber(number: string): Promise<void> {
     if (!/\d/.test(number)) return;
-    const cleaned = cleanPhoneNumber(number);
+    const cleaned = WhatsAppOrderSlipHelper.cleanPhoneNumber(number);
     const previous = this.csWhatsAppNumber;
     this.csWhatsAppNumber = cleaned;
     const store = await this.preferences();
@@ -576,24 +650,384 @@ export class AppState {
     return applySoilReadingSyncChanges(this, changes);
   }
 
-  // Catalogues, weather and reminders. Their operations come with the
-  // catalogue, weather and reminder features; until then these do nothing.
+  // Farms, plantings and field notes.
+
+  private readonly farmQueries = new FarmQueries(this);
+
+  addFarm(values: FarmValues): Promise<void> {
+    return addFarm(this, values);
+  }
+
+  updateFarm(id: string, request: FarmUpdateRequest): Promise<void> {
+    return updateFarm(this, id, request);
+  }
+
+  deleteFarm(id: string): Promise<void> {
+    return deleteFarm(this, id);
+  }
+
+  /** Selects a farm, or all farms with none. */
+  setSelectedFarm(id: string | undefined): Promise<void> {
+    return setSelectedFarm(this, id);
+  }
+
+  addPlanting(input: PlantingInput): Promise<void> {
+    return addPlanting(this, input);
+  }
+
+  updatePlanting(id: string, request: PlantingUpdateRequest): Promise<void> {
+    return updatePlanting(this, id, request);
+  }
+
+  startPlanting(id: string): Promise<void> {
+    return startPlanting(this, id);
+  }
+
+  completePlanting(id: string): Promise<void> {
+    return completePlanting(this, id);
+  }
+
+  deletePlanting(id: string): Promise<void> {
+    return deletePlanting(this, id);
+  }
+
+  addActivity(farmId: string, input: ActivityInput): Promise<void> {
+    return addActivity(this, farmId, input);
+  }
+
+  farmFor(id: string | undefined): Farm | undefined {
+    return this.farmQueries.farmFor(id);
+  }
+
+  plantingFor(id: string | undefined): Planting | undefined {
+    return this.farmQueries.plantingFor(id);
+  }
+
+  get selectedFarm(): Farm | undefined {
+    return this.farmQueries.selectedFarm;
+  }
+
+  get scopedPlantings(): readonly Planting[] {
+    return this.farmQueries.scopedPlantings;
+  }
+
+  activitiesForFarm(farmId: string): readonly FarmActivity[] {
+    return this.farmQueries.activitiesForFarm(farmId);
+  }
+
+  harvestDaysFor(crop: string): number {
+    return harvestDaysFor(this.cropPresets, crop);
+  }
+
+  cropKeyFor(crop: string): string | undefined {
+    return cropKeyFor(this.cropPresets, crop);
+  }
+
+  // Care tasks and logs.
+
+  private readonly taskQueries = new TaskQueries(this);
+
+  completeTask(id: string): Promise<void> {
+    return completeTask(this, id);
+  }
+
+  skipTask(id: string): Promise<void> {
+    return skipTask(this, id);
+  }
+
+  snoozeTask(id: string, dueDate: Date): Promise<void> {
+    return snoozeTask(this, id, dueDate);
+  }
+
+  reopenTask(id: string): Promise<void> {
+    return reopenTask(this, id);
+  }
+
+  addCustomTask(input: CustomTaskInput): Promise<void> {
+    return addCustomTask(this, input);
+  }
+
+  updateCustomTask(id: string, request: CustomTaskUpdateRequest): Promise<void> {
+    return updateCustomTask(this, id, request);
+  }
+
+  deleteCustomTask(id: string): Promise<void> {
+    return deleteCustomTask(this, id);
+  }
+
+  get upcomingTasks(): readonly CareTask[] {
+    return this.taskQueries.upcomingTasks;
+  }
+
+  get todayTasks(): readonly CareTask[] {
+    return this.taskQueries.todayTasks;
+  }
+
+  get todayOpenTasks(): readonly CareTask[] {
+    return this.taskQueries.todayOpenTasks;
+  }
+
+  logsForTask(taskId: string): readonly CareLog[] {
+    return this.taskQueries.logsForTask(taskId);
+  }
+
+  isSameDay(a: Date, b: Date): boolean {
+    return isSameDate(a, b);
+  }
+
+  // Weather
+
+  /** Moves with every change of the cached forecasts, fetch times and errors. */
+  weatherRevision = 0;
+  /** The weather cache's own writer, apart from the snapshot's. */
+  readonly weatherCacheWriter = new ChainedWriter((entries) =>
+    this.preferences().then((store) => writePreferenceEntries(store, entries)),
+  );
+
+  /** The farm's weather; true when new weather was stored. Shares a request already running. */
+  fetchWeatherForFarm(
+    farmId: string,
+    { force = false }: { force?: boolean } = {},
+  ): Promise<boolean> {
+    return fetchWeatherForFarm(this, farmId, force);
+  }
+
+  /** The selected farm's weather, then every farm's. */
+  fetchWeatherForSelectedFarm({ force = false }: { force?: boolean } = {}): Promise<void> {
+    return fetchWeatherForSelectedFarm(this, force);
+  }
+
+  /** The weather of every farm with coordinates, four at a time. */
+  prefetchAllFarmWeather(force: boolean): Promise<void> {
+    return prefetchAllFarmWeather(this, force);
+  }
+
+  fetchWeatherAlertsForSelectedFarm(): Promise<void> {
+    return fetchWeatherAlertsForSelectedFarm(this);
+  }
+
+  get weatherSourceFarmId(): string | undefined {
+    return weatherSourceFarmId(this);
+  }
+
+  /** A farm argument left out means the weather source farm. */
+  weatherForecastsForFarm(farmId?: string): WeatherForecast[] {
+    return weatherForecastsForFarm(this, farmId);
+  }
+
+  get weatherForecasts(): WeatherForecast[] {
+    return weatherForecastsForFarm(this, this.selectedFarmId);
+  }
+
+  todayWeatherForFarm(farmId?: string): WeatherForecast | undefined {
+    return todayWeatherForFarm(this, farmId);
+  }
+
+  hasLiveWeatherForFarm(farmId?: string): boolean {
+    return hasLiveWeatherForFarm(this, farmId);
+  }
+
+  weatherFetchedAtForFarm(farmId: string): Date | undefined {
+    return this.weatherFetchedAt.get(farmId);
+  }
+
+  weatherStatusForFarm(farmId?: string): string {
+    return weatherStatusForFarm(this, farmId);
+  }
+
+  /** A farm argument left out means all farms. */
+  weatherAlertsForFarm(farmId?: string): readonly WeatherAlert[] {
+    return weatherAlertsForFarm(this, farmId);
+  }
+
+  weatherAttributionForFarm(farmId?: string): string {
+    return weatherAttributionForFarm(this, farmId);
+  }
+
+  get weatherAttribution(): string {
+    return weatherAttributionForFarm(this, this.selectedFarmId);
+  }
+
+  weatherSoilForFarm(farmId?: string): WeatherSoil | undefined {
+    return weatherSoilForFarm(this, farmId);
+  }
+
+  weatherLocationForFarm(farmId?: string): WeatherLocation | undefined {
+    return weatherLocationForFarm(this, farmId);
+  }
+
+  isWeatherLoadingForFarm(farmId: string): boolean {
+    return this.weatherLoadingFarmIds.has(farmId);
+  }
+
+  weatherTipsForFarm(farmId?: string): string[] {
+    return weatherTipsForFarm(this, farmId);
+  }
+
+  weatherAdvisoryForTask(task: CareTask): TaskWeatherAdvisory | undefined {
+    return weatherAdvisoryForTask(this, task);
+  }
+
+  isTaskWeatherLive(task: CareTask): boolean {
+    return isTaskWeatherLive(this, task);
+  }
+
+  /** Writes the account's weather cache; never fails. */
+  _persistWeatherCache(): Promise<void> {
+    return persistWeatherCache(this);
+  }
+
+  /** Reads the account's weather cache into the maps; the preference store must be open. */
+  _restoreWeatherCache(): void {
+    restoreWeatherCacheOf(this);
+  }
+
+  // Notification feed and reminders
+
+  private readonly notificationFeed = new NotificationFeed();
+
+  /** The feed, newest first; the same list while nothing it is drawn from changed. */
+  get notifications(): readonly AppNotification[] {
+    return this.notificationFeed.items(this);
+  }
+
+  get unreadNotificationCount(): number {
+    return this.notificationFeed.unreadCount(this);
+  }
+
+  markNotificationRead(id: string): void {
+    markNotificationsRead(this, [id]);
+  }
+
+  markAllNotificationsRead(ids: Iterable<string>): void {
+    markNotificationsRead(this, ids);
+  }
+
+  /** Reschedules the phone's reminders from the current state. */
+  _refreshNotifications(): Promise<void> {
+    return refreshNotifications(this);
+  }
+
+  // Catalogue and orders.
+
+  /** Offline orders being sent again, by client id: one send of an order at a time. */
+  readonly _offlineOrderSends = new Map<string, Promise<FarmerOrder | undefined>>();
+
+  get productsFetchedAt(): Date | undefined {
+    return this.referenceFetchedAt.get("products");
+  }
+
+  get pricesFetchedAt(): Date | undefined {
+    return this.referenceFetchedAt.get("prices");
+  }
+
+  get pestsFetchedAt(): Date | undefined {
+    return this.referenceFetchedAt.get("pests");
+  }
+
+  /** Fetches every catalogue again while the remote session is ready. */
+  refreshCatalogIfNeeded(): Promise<void> {
+    return refreshCatalogIfNeeded(this);
+  }
+
+  /** Places a cash-on-delivery order; kept on the device when the server cannot be reached. */
+  createOrder(input: OrderInput): Promise<FarmerOrder> {
+    return createOrder(this, input);
+  }
+
+  syncPendingOfflineOrders(): Promise<void> {
+    return syncPendingOfflineOrders(this);
+  }
+
+  refreshOrders(): Promise<void> {
+    return refreshOrders(this);
+  }
+
+  retrySyncOrder(orderId: string): Promise<boolean> {
+    return retrySyncOrder(this, orderId);
+  }
+
+  submitOrderReview(orderId: string, review: OrderReviewRequest): Promise<void> {
+    return submitOrderReview(this, orderId, review);
+  }
+
+  // Farm money and soil.
+
+  private readonly moneyQueries = new MoneyQueries(this);
+  private readonly soilQueries = new SoilQueries(this);
+
+  addExpense(input: ExpenseInput): Promise<void> {
+    return addExpense(this, input);
+  }
+
+  updateExpense(id: string, change: ExpenseUpdateRequest): Promise<void> {
+    return updateExpense(this, id, change);
+  }
+
+  deleteExpense(id: string): Promise<void> {
+    return deleteExpense(this, id);
+  }
+
+  addHarvest(input: HarvestInput): Promise<void> {
+    return addHarvest(this, input);
+  }
+
+  updateHarvest(id: string, change: HarvestUpdateRequest): Promise<void> {
+    return updateHarvest(this, id, change);
+  }
+
+  deleteHarvest(id: string): Promise<void> {
+    return deleteHarvest(this, id);
+  }
+
+  expensesFor(plantingId: string): readonly FarmExpense[] {
+    return this.moneyQueries.expensesFor(plantingId);
+  }
+
+  harvestsFor(plantingId: string): readonly HarvestRecord[] {
+    return this.moneyQueries.harvestsFor(plantingId);
+  }
+
+  /** Whole Rupiah; a bound function, handed to screens as it is. */
+  readonly expensesTotalFor = (plantingId: string): number =>
+    this.moneyQueries.expensesTotalFor(plantingId);
+
+  /** Whole Rupiah; a bound function, handed to screens as it is. */
+  readonly revenueFor = (plantingId: string): number => this.moneyQueries.revenueFor(plantingId);
+
+  /** Every expense while all farms are shown, else those of the selected farm's plantings. */
+  get scopedExpenses(): readonly FarmExpense[] {
+    return this.moneyQueries.scopedExpenses;
+  }
+
+  /** Every harvest while all farms are shown, else those of the selected farm's plantings. */
+  get scopedHarvests(): readonly HarvestRecord[] {
+    return this.moneyQueries.scopedHarvests;
+  }
+
+  /** Stores a reading of the soil probe; never fails once it stands on the device. */
+  saveSoilReading(input: SoilReadingInput): Promise<SavedSoilReading> {
+    return saveSoilReading(this, input);
+  }
+
+  _generateLocalDiagnosis(input: SoilReadingInput): JsonObject {
+    return diagnosisFor(this, input);
+  }
+
+  latestSoilReadingForFarm(farmId: string): SavedSoilReading | undefined {
+    return this.soilQueries.latestSoilReadingForFarm(farmId);
+  }
+
+  // Catalogues.
 
   get cropPresets(): readonly CropPreset[] {
     return this._cropPresets ?? [];
   }
 
-  /** Refreshes the reference catalogues. */
-  async refreshReferenceData(_options: { force?: boolean } = {}): Promise<void> {}
-
-  /** Fetches the weather of every farm with coordinates. */
-  async prefetchAllFarmWeather(_force: boolean): Promise<void> {}
-
-  /** Reads the account's weather cache into the maps. */
-  _restoreWeatherCache(): void {}
-
-  /** Reschedules the local notifications from the current state. */
-  async _refreshNotifications(): Promise<void> {}
+  /** Refreshes the reference catalogues; each list is skipped while fresh unless forced. */
+  refreshReferenceData({ force = false }: { force?: boolean } = {}): Promise<void> {
+    return refreshReferenceData(this, force);
+  }
 }
 
 /** The app's one state, created on its first read. */

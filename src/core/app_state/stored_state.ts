@@ -8,8 +8,8 @@ import { formatInstant, parseIsoDateTime } from "../dates";
 import { LandUnitX } from "../land_unit";
 import { farmMapTypeFromString } from "../map_type";
 import { CropPreset, isJsonMap, type JsonMap, MarketPrice, PestGuide, Product } from "../models";
+import { WhatsAppOrderSlipHelper } from "../whatsapp_order_slip";
 import type { PreferenceEntries, PreferenceValue } from "./chained_writer";
-import { cleanPhoneNumber } from "./phone_number";
 import {
   type DecodedSnapshot,
   decodeCacheList,
@@ -140,7 +140,7 @@ function readSettings(state: AppState, store: MaybeStore): void {
   state.profileEmail = store?.getString(StorageKey.profileEmail);
   state.profileAvatar = store?.getString(StorageKey.profileAvatar);
   state.reminderHour = store?.getInt(StorageKey.reminderHour) ?? 7;
-  state.csWhatsAppNumber = cleanPhoneNumber(
+  state.csWhatsAppNumber = WhatsAppOrderSlipHelper.cleanPhoneNumber(
     store?.getString(StorageKey.csWhatsApp) ?? ApiConfig.supportWhatsappNumber,
   );
   state.preferredLandUnit = LandUnitX.fromString(store?.getString(StorageKey.preferredLandUnit));
