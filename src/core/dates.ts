@@ -89,9 +89,11 @@ export function parseIsoDateTime(text: string): Date | undefined {
   return validDate(new Date(utc.getTime() - offsetMinutes * 60_000));
 }
 
-// Years beyond the range of Date give an invalid Date, which counts as a failure.
+// Years beyond the range of Date give an invalid Date, which counts as a
+// failure; so does an instant of the range's first day whose local midnight
+// lies before the range, so that every date read has a day to write and show.
 function validDate(d: Date): Date | undefined {
-  return Number.isFinite(d.getTime()) ? d : undefined;
+  return Number.isFinite(startOfDay(d).getTime()) ? d : undefined;
 }
 
 /** The wire form of a day: yyyy-MM-dd from the local calendar fields. */

@@ -91,6 +91,8 @@ export interface DecodedSnapshot {
   readonly syncWatermarks: ReadonlyMap<string, string> | undefined;
   /** Stored records that could not be read and were left out. */
   readonly skippedRecords: number;
+  /** Record lists that the text lacks or holds as no list; a snapshot as written has all nine. */
+  readonly missingLists: number;
 }
 
 /** The snapshot of an account without records, in place of one that cannot be read at all. */
@@ -101,6 +103,7 @@ export const EMPTY_SNAPSHOT: DecodedSnapshot = {
   syncWatermark: undefined,
   syncWatermarks: undefined,
   skippedRecords: 0,
+  missingLists: 0,
 };
 
 export interface DecodedList<R> {
@@ -150,8 +153,10 @@ export function decodeSnapshot(text: string): DecodedSnapshot | undefined {
   }
   if (!isJsonMap(json)) return undefined;
   let skippedRecords = 0;
+  let missingLists = 0;
   const records: Record<string, unknown[]> = {};
   for (const name of LIST_NAMES) {
+    if (!Array.isArray(json[name])) missingLists += 1;
     const list = decodeRecordList<unknown>(json[name], LIST_READERS[name]);
     records[name] = list.records;
     skippedRecords += list.skipped;
@@ -164,6 +169,7 @@ export function decodeSnapshot(text: string): DecodedSnapshot | undefined {
     syncWatermark: optionalTextForm(json.syncWatermark),
     syncWatermarks: isJsonMap(json.syncWatermarks) ? textMap(json.syncWatermarks) : undefined,
     skippedRecords,
+    missingLists,
   };
 }
 

@@ -104,7 +104,8 @@ export function readStoredSnapshot(
 ): StoredSnapshot {
   if (text === undefined) return { snapshot: undefined, backup: Promise.resolve() };
   const snapshot = decodeSnapshot(text);
-  const whole = snapshot !== undefined && snapshot.skippedRecords === 0;
+  const whole =
+    snapshot !== undefined && snapshot.skippedRecords === 0 && snapshot.missingLists === 0;
   const backup =
     whole || !store
       ? Promise.resolve()

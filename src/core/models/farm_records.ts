@@ -21,6 +21,7 @@ import {
   readVersion,
   textForm,
 } from "./readers";
+import { RecordFormatError } from "./record_format_error";
 
 // Pieces shared by the records.
 
@@ -509,8 +510,9 @@ export class HarvestRecord {
     Object.assign(this, fields);
   }
 
+  /** Fails when quantity times price is too large to be a number, so the revenue always is one. */
   static fromJson(json: JsonMap): HarvestRecord {
-    return new HarvestRecord({
+    const harvest = new HarvestRecord({
       id: readText(json, "id"),
       clientId: readOptionalText(json, "clientId"),
       plantingId: readText(json, "plantingId"),
@@ -523,6 +525,10 @@ export class HarvestRecord {
       version: readVersion(json),
       ...readServerStamps(json),
     });
+    if (!Number.isFinite(harvest.revenue)) {
+      throw new RecordFormatError("Nilai penjualan panen tidak dapat dihitung.");
+    }
+    return harvest;
   }
 
   get effectiveClientId(): string {
