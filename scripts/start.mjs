@@ -17,9 +17,14 @@ if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }
 
-const server = spawn("npx", ["tsx", "server/main.ts", "--static", "dist-dev"], {
-  stdio: "inherit",
-});
+// The server runs as a direct child, so stopping this script stops it too.
+const server = spawn(
+  process.execPath,
+  ["--import", "tsx", "server/main.ts", "--static", "dist-dev"],
+  {
+    stdio: "inherit",
+  },
+);
 for (const signal of ["SIGINT", "SIGTERM"]) {
   process.on(signal, () => server.kill(signal));
 }

@@ -495,4 +495,14 @@ describe("AppState record changes", () => {
     expect(state.farms.map((farm) => farm.id)).toEqual(["f-1", "f-9"]);
     expect(events).toEqual(["server", "notify"]);
   });
+
+  it("shows a setting whose device write failed, and reports the storage failure", async () => {
+    const { state, store, events } = await readyState();
+    store.failWrites = true;
+    await expect(state.setOnboardingDone()).rejects.toBeInstanceOf(StorageWriteException);
+    await expect(state.setReminderHour(6)).rejects.toBeInstanceOf(StorageWriteException);
+    expect(state.onboardingDone).toBe(true);
+    expect(state.reminderHour).toBe(6);
+    expect(events).toEqual(["notify", "reminders", "notify"]);
+  });
 });

@@ -404,17 +404,19 @@ export class AppState {
 
   // Settings.
 
-  async setOnboardingDone(): Promise<void> {
-    this.onboardingDone = true;
-    await this._persist();
-    this.notifyListeners();
+  // A failed device write still shows the new setting; it is reported as a storage failure.
+
+  setOnboardingDone(): Promise<void> {
+    return this._commitChange(() => {
+      this.onboardingDone = true;
+    });
   }
 
   async setMapType(type: FarmMapType): Promise<void> {
     if (type === this.mapType) return;
-    this.mapType = type;
-    await this._persist();
-    this.notifyListeners();
+    await this._commitChange(() => {
+      this.mapType = type;
+    });
   }
 
   async setPreferredLandUnit(unit: LandUnit): Promise<void> {
@@ -425,32 +427,36 @@ export class AppState {
     this.notifyListeners();
   }
 
-  async setWeatherAlertEnabled(value: boolean): Promise<void> {
-    this.weatherAlertsEnabled = value;
-    await this._persist();
-    this.notifyListeners();
+  setWeatherAlertEnabled(value: boolean): Promise<void> {
+    return this._commitChange(() => {
+      this.weatherAlertsEnabled = value;
+    });
   }
 
-  async setDailySummary(value: boolean): Promise<void> {
-    this.dailySummary = value;
-    await this._persist();
-    await this._refreshNotifications();
-    this.notifyListeners();
+  setDailySummary(value: boolean): Promise<void> {
+    return this._commitChange(
+      () => {
+        this.dailySummary = value;
+      },
+      { reschedule: true },
+    );
   }
 
-  async setReminderHour(hour: number): Promise<void> {
-    this.reminderHour = Math.min(23, Math.max(0, Math.trunc(hour)));
-    await this._persist();
-    await this._refreshNotifications();
-    this.notifyListeners();
+  setReminderHour(hour: number): Promise<void> {
+    return this._commitChange(
+      () => {
+        this.reminderHour = Math.min(23, Math.max(0, Math.trunc(hour)));
+      },
+      { reschedule: true },
+    );
   }
 
   async updateFarmerName(name: string): Promise<void> {
     const trimmed = name.trim();
     if (trimmed === "") return;
-    this.farmerName = trimmed;
-    await this._persist();
-    this.notifyListeners();
+    await this._commitChange(() => {
+      this.farmerName = trimmed;
+    });
   }
 
   async setCsWhatsAppNumber(number: string): Promise<void> {

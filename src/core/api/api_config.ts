@@ -11,7 +11,8 @@
 //   VITE_SIGN_IN_KIND             "google" (default) or "dev": the development sign-in that only
 //                                 the local back end accepts
 
-const env = import.meta.env;
+// Absent outside a Vite build, as under plain Node (the benchmarks): every default applies.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 /** A setting, or its default when the build does not set it. */
 function setting(value: string | undefined, fallback: string): string {

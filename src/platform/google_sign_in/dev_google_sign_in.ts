@@ -3,20 +3,17 @@
 // only when VITE_SIGN_IN_KIND is "dev".
 
 import { encodeDevIdToken } from "../../core/auth/dev_id_token";
+import { askDevSignInEmail } from "./dev_sign_in_dialog";
 import { type GoogleSignIn, GoogleSignInError } from "./google_sign_in";
 
-const QUESTION = "Masuk (mode pengembangan). Alamat e-mail:";
-
 export class DevGoogleSignIn implements GoogleSignIn {
-  constructor(
-    private readonly ask: (question: string) => string | null = (question) =>
-      window.prompt(question),
-  ) {}
+  /** `ask` gives the e-mail address entered, or null when the person cancelled. */
+  constructor(private readonly ask: () => Promise<string | null> = askDevSignInEmail) {}
 
   async initialize(): Promise<void> {}
 
   async authenticate(): Promise<string | undefined> {
-    const email = this.ask(QUESTION)?.trim() ?? "";
+    const email = (await this.ask())?.trim() ?? "";
     if (email === "") throw new GoogleSignInError("canceled");
     return encodeDevIdToken({ email, name: email.split("@")[0] ?? email });
   }

@@ -1,0 +1,442 @@
+// The screen on which a farmer registers a new farm or edits one: name and
+// area (in the farmer's land unit) are required; an address with a region
+// search, coordinates with consent and a boundary drawn on the map picker are
+// optional. It closes with the saved farm's name, or with nothing on back.
+
+import SaveIcon from "@mui/icons-material/Save";
+import SwapHorizIcon from "@mui/icons-material/SwapHoriz";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import Chip from "@mui/material/Chip";
+import CircularProgress from "@mui/material/CircularProgress";
+import { green } from "@mui/material/colors";
+import Divider from "@mui/material/Divider";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import Stack from "@mui/material/Stack";
+import TextField from "@mui/material/TextField";
+import Toolbar from "@mui/material/Toolbar";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { Fragment, type KeyboardEvent, type RefObject, useRef, useState } from "react";
+import { ApiException } from "../../core/api/api_exception";
+import { useProvider } from "../../core/api/provider_scope";
+import { regionRepositoryProvider } from "../../core/api/providers";
+import type { Region } from "../../core/api/region_repository";
+import { LAND_UNITS, type LandUnit, LandUnitX } from "../../core/land_unit";
+import type { Farm, JsonObject } from "../../core/models";
+import { useAppState } from "../../core/use_app_state";
+import { createLinkOpener } from "../../platform/links";
+import { useNavigator } from "../../ui/navigation/navigator";
+import { useSnackbar } from "../../ui/navigation/snackbar";
+import { AppCard } from "../../ui/widgets/app_card";
+import { CloseIcon } from "../../ui/widgets/icons";
+import { InfoBanner, InfoBannerVariant } from "../../ui/widgets/info_banner";
+import {
+  type AreaEntry,
+  areaAfterPicker,
+  areaSourceLine,
+  areaTextInUnit,
+  conversionLine,
+  estimatedPolygonArea,
+  FarmFormMessage,
+  farmSubmission,
+  initialAreaText,
+  locationAfterPicker,
+  mapAreaChipText,
+  mapAreaText,
+  storedBoundaryStays,
+} from "./farm_form_logic";
+import { FarmLocationInput, FarmLocationValue } from "./farm_location_input";
+import { FarmMapPickerPage, type FarmMapSelection } from "./farm_map_picker_page";
+import { FarmMapPreview } from "./farm_map_preview";
+import { ArrowBackIcon, PlaceIcon } from "./map/map_icons";
+import { useMountedRef } from "./map/screen_hooks";
+import { useRegionSearch } from "./use_region_search";
+
+export interface FarmFormPageProps {
+  /** The farm to edit; none for a new farm. */
+  farm?: Farm;
+  /** Called once: with the saved farm's name, or with nothing on the back action. */
+  onClose: (savedName?: string) => void;
+}
+
+function startLocation(farm: Farm | undefined): FarmLocationValue {
+  if (farm === undefined) return FarmLocationValue.empty;
+  return new FarmLocationValue({
+    latitude: farm.latitude,
+    longitude: farm.longitude,
+    consent: farm.locationConsent,
+    invalid: false,
+  });
+}
+
+/** The keyboard's action of a field moves on to `next`. */
+function moveOnEnter(next: RefObject<HTMLInputElement | null>) {
+  return (event: KeyboardEvent) => {
+    if (event.key !== "Enter") return;
+    event.preventDefault();
+    next.current?.focus();
+  };
+}
+
+export function FarmFormPage({ farm, onClose }: FarmFormPageProps) {
+  const isEdit = farm !== undefined;
+  const appState = useAppState();
+  const navigator = useNavigator();
+  const snackbar = useSnackbar();
+  const regions = useProvider(regionRepositoryProvider);
+  const [mapLinks] = useState(createLinkOpener);
+  const mounted = useMountedRef();
+
+  const [unit, setUnit] = useState<LandUnit>(() => appState.preferredLandUnit);
+  const [name, setName] = useState(farm?.name ?? "");
+  const [address, setAddress] = useState(farm?.location ?? "");
+  const [area, setArea] = useState<AreaEntry>(() => ({
+    text: initialAreaText(farm, unit),
+    fromMap: false,
+  }));
+  const [location, setLocation] = useState(() => startLocation(farm));
+  /** Changes whenever the form itself replaces the location, to restart the coordinate input. */
+  const [locationRevision, setLocationRevision] = useState(0);
+  const [polygonGeoJson, setPolygonGeoJson] = useState<JsonObject | undefined>(
+    farm?.polygonGeoJson,
+  );
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  const addressRef = useRef<HTMLInputElement>(null);
+  const areaRef = useRef<HTMLInputElement>(null);
+
+  const search = useRegionSearch(regions, () => appState.remoteReady);
+
+  const replaceLocation = (next: FarmLocationValue) => {
+    setLocation(next);
+    setLocationRevision((revision) => revision + 1);
+  };
+
+  const changeAddress = (text: string) => {
+    setAddress(text);
+    search.textChanged(text);
+  };
+
+  const clearAddress = () => {
+    search.stop();
+    setAddress("");
+  };
+
+  const selectRegion = (region: Region) => {
+    search.stop();
+    setAddress(region.label);
+    replaceLocation(
+      new FarmLocationValue({
+        latitude: region.latitude,
+        longitude: region.longitude,
+        consent: true,
+        invalid: false,
+      }),
+    );
+    addressRef.current?.blur();
+  };
+
+  const changeUnit = (next: LandUnit) => {
+    if (next === unit) return;
+    setArea((entry) => ({ ...entry, text: areaTextInUnit(entry.text, unit, next) }));
+    setUnit(next);
+    void appState.setPreferredLandUnit(next);
+  };
+
+  const mapArea = estimatedPolygonArea(polygonGeoJson);
+
+  const applyMapArea = () => {
+    if (mapArea === undefined) return;
+    setArea({ text: mapAreaText(mapArea, unit), fromMap: true });
+  };
+
+  const openMapPicker = async () => {
+    const selection = await navigator.push<FarmMapSelection>((close) => (
+      <FarmMapPickerPage
+        initialLatitude={location.latitude}
+        initialLongitude={location.longitude}
+        initialPolygonGeoJson={polygonGeoJson}
+        referenceLabel="Batas lahan"
+        onClose={close}
+      />
+    ));
+    if (selection === undefined || !mounted.current) return;
+    replaceLocation(locationAfterPicker(location, selection));
+    setPolygonGeoJson(selection.polygonGeoJson);
+    setArea((entry) => areaAfterPicker(entry, selection.polygonGeoJson, unit));
+  };
+
+  const save = async () => {
+    if (savingRef.current) return;
+    const submission = farmSubmission(
+      { name, address, area: area.text, unit, location, polygonGeoJson },
+      farm,
+    );
+    if (!submission.ok) {
+      snackbar.show(submission.message);
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      if (farm === undefined) await appState.addFarm(submission.values);
+      else
+        await appState.updateFarm(farm.id, {
+          ...submission.values,
+          clearLocation: submission.clearLocation,
+        });
+      // The page closes; it stays busy until it is gone.
+      if (mounted.current) onClose(submission.values.name);
+    } catch (error) {
+      savingRef.current = false;
+      if (!mounted.current) return;
+      setSaving(false);
+      snackbar.show(
+        error instanceof ApiException ? error.message : FarmFormMessage.saveUnconfirmed,
+      );
+    }
+  };
+
+  const conversion = conversionLine(area.text, unit);
+  const areaSource = areaSourceLine(area);
+  const saveLabel = isEdit ? "Simpan perubahan" : "Simpan lahan";
+
+  return (
+    <Box sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
+      <AppBar position="sticky" sx={{ paddingTop: "env(safe-area-inset-top, 0px)" }}>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            aria-label="Kembali"
+            data-testid="farm-form-back"
+            onClick={() => onClose()}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ flex: 1 }}>
+            {isEdit ? "Ubah lahan" : "Tambah lahan"}
+          </Typography>
+          <Button
+            variant="text"
+            data-testid="farm-save-action"
+            disabled={saving}
+            onClick={() => void save()}
+          >
+            {saving ? "Menyimpan..." : "Simpan"}
+          </Button>
+        </Toolbar>
+      </AppBar>
+
+      <Stack
+        spacing={2}
+        sx={{ p: 2, pb: "calc(24px + env(keyboard-inset-height, 0px))", overflowY: "auto" }}
+      >
+        <Typography variant="bodyMedium" sx={{ color: "text.secondary" }}>
+          {isEdit
+            ? "Perbarui data lahan. Nama dan luas wajib diisi; titik peta disarankan agar cuaca lebih akurat."
+            : "Lahan adalah tempat Anda menyimpan tanaman dan jadwal. Cukup isi nama dan luas untuk mulai; lokasi di peta bisa ditambahkan kemudian."}
+        </Typography>
+
+        <TextField
+          label="Nama lahan (wajib)"
+          helperText="Nama ini muncul di jadwal dan peta."
+          placeholder="Contoh: Sawah Lor"
+          value={name}
+          onChange={(event) => setName(event.target.value)}
+          onKeyDown={moveOnEnter(addressRef)}
+          slotProps={{ htmlInput: { enterKeyHint: "next", "data-testid": "farm-name-field" } }}
+        />
+
+        <Stack spacing={1}>
+          <TextField
+            label="Alamat singkat lahan (disarankan)"
+            helperText="Hanya untuk keterangan. Cuaca memakai titik di peta."
+            placeholder="Contoh: Dusun Krajan, belakang rumah"
+            value={address}
+            inputRef={addressRef}
+            onChange={(event) => changeAddress(event.target.value)}
+            onKeyDown={moveOnEnter(areaRef)}
+            slotProps={{
+              htmlInput: { enterKeyHint: "next", "data-testid": "farm-location-field" },
+              input: {
+                endAdornment: search.searching ? (
+                  <InputAdornment position="end">
+                    <CircularProgress size={18} data-testid="farm-location-searching" />
+                  </InputAdornment>
+                ) : address !== "" ? (
+                  <InputAdornment position="end">
+                    <Tooltip title="Hapus">
+                      <IconButton
+                        aria-label="Hapus"
+                        data-testid="farm-location-clear"
+                        onClick={clearAddress}
+                        edge="end"
+                      >
+                        <CloseIcon fontSize="small" />
+                      </IconButton>
+                    </Tooltip>
+                  </InputAdornment>
+                ) : undefined,
+              },
+            }}
+          />
+
+          {search.message !== undefined && (
+            <Typography
+              variant="bodySmall"
+              data-testid="farm-location-search-message"
+              sx={{ color: "error.main" }}
+            >
+              {search.message}
+            </Typography>
+          )}
+
+          {search.results.length > 0 && (
+            <AppCard padding={0} testId="farm-region-results">
+              {search.results.map((region, index) => (
+                // Regions carry no id; the list is replaced whole by every answer.
+                // biome-ignore lint/suspicious/noArrayIndexKey: the position in the answer is the identity
+                <Fragment key={index}>
+                  {index > 0 && <Divider />}
+                  <ButtonBase
+                    data-testid={`farm-region-${index}`}
+                    onClick={() => selectRegion(region)}
+                    sx={{ width: "100%", justifyContent: "flex-start", gap: 1.5, px: 2, py: 1.5 }}
+                  >
+                    <PlaceIcon sx={{ color: green[700] }} />
+                    <Box sx={{ textAlign: "left" }}>
+                      <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
+                        {region.label}
+                      </Typography>
+                      <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
+                        Ketuk untuk memakai koordinatnya
+                      </Typography>
+                    </Box>
+                  </ButtonBase>
+                </Fragment>
+              ))}
+            </AppCard>
+          )}
+        </Stack>
+
+        <Stack spacing={1}>
+          <Stack direction="row" spacing={1} sx={{ alignItems: "flex-start" }}>
+            <TextField
+              label="Luas lahan (wajib)"
+              helperText="Dipakai untuk dosis pupuk dan kebutuhan kapur."
+              placeholder="Isi manual atau pakai peta"
+              value={area.text}
+              inputRef={areaRef}
+              onChange={(event) => setArea({ text: event.target.value, fromMap: false })}
+              slotProps={{ htmlInput: { inputMode: "decimal", "data-testid": "farm-area-field" } }}
+            />
+            <TextField
+              select
+              value={unit}
+              onChange={(event) => changeUnit(event.target.value as LandUnit)}
+              sx={{ width: 120, flexShrink: 0 }}
+              slotProps={{
+                select: { native: true },
+                htmlInput: { "aria-label": "Satuan luas", "data-testid": "farm-area-unit" },
+              }}
+            >
+              {LAND_UNITS.map((choice) => (
+                <option key={choice} value={choice}>
+                  {LandUnitX.label(choice)}
+                </option>
+              ))}
+            </TextField>
+          </Stack>
+
+          {conversion !== undefined && (
+            <Stack
+              direction="row"
+              spacing={0.5}
+              data-testid="farm-area-conversion"
+              sx={{ alignItems: "center", color: "success.dark" }}
+            >
+              <SwapHorizIcon fontSize="small" />
+              <Typography variant="bodySmall" color="inherit">
+                {conversion}
+              </Typography>
+            </Stack>
+          )}
+
+          {mapArea !== undefined && (
+            <Box>
+              <Chip
+                data-testid="farm-map-area-chip"
+                label={mapAreaChipText(mapArea, unit)}
+                onClick={applyMapArea}
+              />
+            </Box>
+          )}
+
+          {areaSource !== undefined && (
+            <Typography
+              variant="bodySmall"
+              data-testid="farm-area-source"
+              sx={{ color: "text.secondary" }}
+            >
+              {areaSource}
+            </Typography>
+          )}
+        </Stack>
+
+        <Box>
+          <Typography variant="titleMedium" component="h2">
+            Lokasi di peta (disarankan)
+          </Typography>
+          <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
+            Dipakai untuk prakiraan cuaca, pin lahan, dan batas area. Bisa dilewati dan dilengkapi
+            nanti.
+          </Typography>
+        </Box>
+
+        <FarmLocationInput
+          key={locationRevision}
+          initialLatitude={location.latitude}
+          initialLongitude={location.longitude}
+          initialConsent={location.consent}
+          onChanged={setLocation}
+          onPickOnMap={() => void openMapPicker()}
+          hasBoundary={polygonGeoJson !== undefined}
+          mapLinks={mapLinks}
+        />
+
+        <FarmMapPreview
+          latitude={location.latitude}
+          longitude={location.longitude}
+          polygonGeoJson={polygonGeoJson}
+          onEdit={() => void openMapPicker()}
+          mapType={appState.mapType}
+          onMapTypeChanged={(type) => void appState.setMapType(type)}
+        />
+
+        {storedBoundaryStays(farm, polygonGeoJson) && (
+          <Box data-testid="farm-boundary-kept-note">
+            <InfoBanner
+              variant={InfoBannerVariant.warning}
+              message={FarmFormMessage.boundaryStays}
+            />
+          </Box>
+        )}
+
+        <Button
+          variant="contained"
+          data-testid="farm-save-button"
+          disabled={saving}
+          onClick={() => void save()}
+          startIcon={<SaveIcon />}
+        >
+          {saving ? "Menyimpan..." : saveLabel}
+        </Button>
+      </Stack>
+    </Box>
+  );
+}

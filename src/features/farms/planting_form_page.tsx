@@ -1,0 +1,418 @@
+// The screen on which a farmer starts a planting (a crop cycle) on a farm or
+// changes one: the crop, the stage (only for a new planting), the start date
+// with the expected harvest, the planted area in any land unit, checked
+// against the farm's area, and an optional plot drawn on the map picker. It
+// closes with the saved crop's name, or with nothing on back.
+
+import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
+import SaveIcon from "@mui/icons-material/Save";
+import SpaOutlinedIcon from "@mui/icons-material/SpaOutlined";
+import SwapHorizIcon from "@mui/icons-material/SwapHoriz";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Chip from "@mui/material/Chip";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import Stack from "@mui/material/Stack";
+import TextField from "@mui/material/TextField";
+import Toolbar from "@mui/material/Toolbar";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { useRef, useState } from "react";
+import { ApiException } from "../../core/api/api_exception";
+import { formatDate, formatShortDate } from "../../core/formatters";
+import { LAND_UNITS, type LandUnit, LandUnitX } from "../../core/land_unit";
+import {
+  type Farm,
+  type JsonObject,
+  type Planting,
+  PlantingStatus,
+} from "../../core/models";
+import { useAppState } from "../../core/use_app_state";
+import { useMountedRef } from "../../ui/actions/screen_context";
+import { useNavigator } from "../../ui/navigation/navigator";
+import { useSnackbar } from "../../ui/navigation/snackbar";
+import { AppCard, AppCardVariant } from "../../ui/widgets/app_card";
+import { plantingPlotColor } from "./farm_geometry";
+import {
+  type AreaEntry,
+  areaAfterPicker,
+  areaTextInUnit,
+  conversionLine,
+  estimatedPolygonArea,
+  mapAreaChipText,
+  mapAreaText,
+} from "./farm_form_logic";
+import type { FarmMapSelection } from "./farm_map_picker_page";
+import { ArrowBackIcon, PolylineIcon } from "./map/map_icons";
+import {
+  checkPlantingArea,
+  cropChoices,
+  dateFieldValue,
+  expectedHarvest,
+  FIRST_PLANTING_DAY,
+  farmContextLine,
+  initialPlantingAreaText,
+  LAST_PLANTING_DAY,
+  NEW_PLANTING_STATUSES,
+  PLANTING_STATUS_LABELS,
+  PlantingFormMessage,
+  pickedDay,
+  plotMappedLine,
+  startingCrop,
+} from "./planting_form_logic";
+import { PlantingMapPreview } from "./planting_map_preview";
+
+export interface PlantingFormPageProps {
+  /** The farm the planting belongs to; its area is the limit of the planted area. */
+  farm: Farm;
+  /** The planting to edit; none for a new planting. */
+  planting?: Planting;
+  /** A crop to start a new planting on. */
+  initialCrop?: string;
+  /** Called once: with the saved crop's name, or with nothing on the back action. */
+  onClose: (crop?: string) => void;
+}
+
+/** Hides the native date field; the calendar button opens its picker. */
+const HIDDEN_FIELD = {
+  position: "absolute",
+  right: 0,
+  bottom: 0,
+  width: 1,
+  height: 1,
+  opacity: 0,
+  overflow: "hidden",
+  pointerEvents: "none",
+} as const;
+
+export function PlantingFormPage({ farm, planting, initialCrop, onClose }: PlantingFormPageProps) {
+  const isEdit = planting !== undefined;
+  const appState = useAppState();
+  const navigator = useNavigator();
+  const snackbar = useSnackbar();
+  const mounted = useMountedRef();
+
+  const [unit, setUnit] = useState<LandUnit>(() => appState.preferredLandUnit);
+  const [crop, setCrop] = useState(() =>
+    startingCrop(appState.cropPresets, planting, initialCrop),
+  );
+  const [status, setStatus] = useState<PlantingStatus>(planting?.status ?? PlantingStatus.active);
+  const [startDate, setStartDate] = useState(() => planting?.startDate ?? new Date());
+  const [area, setArea] = useState<AreaEntry>(() => ({
+    text: initialPlantingAreaText(planting, unit),
+    fromMap: false,
+  }));
+  const [plot, setPlot] = useState<JsonObject | undefined>(planting?.polygonGeoJson);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const dateInputRef = useRef<HTMLInputElement>(null);
+
+  const harvest = expectedHarvest(startDate, appState.harvestDaysFor(crop));
+  const mapArea = estimatedPolygonArea(plot);
+
+  const changeUnit = (next: LandUnit) => {
+    if (next === unit) return;
+    setArea((entry) => ({ ...entry, text: areaTextInUnit(entry.text, unit, next) }));
+    setUnit(next);
+    void appState.setPreferredLandUnit(next);
+  };
+
+  const applyMapArea = () => {
+    if (mapArea === undefined) return;
+    setArea({ text: mapAreaText(mapArea, unit), fromMap: true });
+  };
+
+  const pickDate = () => {
+    const input = dateInputRef.current;
+    if (!input) return;
+    try {
+      input.showPicker();
+    } catch {
+      // A web view without the picker call still opens it on a tap of the field.
+      input.focus();
+      input.click();
+    }
+  };
+
+  const changeDate = (value: string) => {
+    const day = pickedDay(value);
+    if (day !== undefined) setStartDate(day);
+  };
+
+  const openMapPicker = async () => {
+    const { FarmMapPickerPage } = await import("./farm_map_picker_page");
+    if (!mounted.current) return;
+    const selection = await navigator.push<FarmMapSelection>((close) => (
+      <FarmMapPickerPage
+        initialPolygonGeoJson={plot}
+        referencePolygonGeoJson={farm.polygonGeoJson}
+        referenceLabel={`Batas ${farm.name}`}
+        onClose={close}
+      />
+    ));
+    if (selection === undefined || !mounted.current) return;
+    setPlot(selection.polygonGeoJson);
+    setArea((entry) => areaAfterPicker(entry, selection.polygonGeoJson, unit));
+  };
+
+  const save = async () => {
+    if (savingRef.current) return;
+    const check = checkPlantingArea(area.text, unit, farm);
+    if (!check.ok) {
+      snackbar.show(check.message);
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      if (planting === undefined) {
+        await appState.addPlanting({
+          farmId: farm.id,
+          crop,
+          status,
+          startDate,
+          areaHa: check.areaHa,
+          polygonGeoJson: plot,
+        });
+      } else {
+        await appState.updatePlanting(planting.id, {
+          crop,
+          cropKey: appState.cropKeyFor(crop),
+          polygonGeoJson: plot,
+          startDate,
+          areaHa: check.areaHa,
+        });
+      }
+      // The page closes; it stays busy until it is gone.
+      if (mounted.current) onClose(crop);
+    } catch (error) {
+      savingRef.current = false;
+      if (!mounted.current) return;
+      setSaving(false);
+      snackbar.show(
+        error instanceof ApiException ? error.message : PlantingFormMessage.saveUnconfirmed,
+      );
+    }
+  };
+
+  const conversion = conversionLine(area.text, unit);
+  const mappedLine = plotMappedLine(crop, plot);
+  const saveLabel = isEdit ? "Simpan perubahan" : "Simpan tanaman";
+
+  return (
+    <Box sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
+      <AppBar position="sticky" sx={{ paddingTop: "env(safe-area-inset-top, 0px)" }}>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            aria-label="Kembali"
+            data-testid="planting-form-back"
+            onClick={() => onClose()}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ flex: 1 }}>
+            {isEdit ? "Ubah tanaman" : "Tambah tanaman"}
+          </Typography>
+          <Button
+            variant="text"
+            data-testid="planting-save-action"
+            disabled={saving}
+            onClick={() => void save()}
+          >
+            {saving ? "Menyimpan..." : "Simpan"}
+          </Button>
+        </Toolbar>
+      </AppBar>
+
+      <Stack
+        spacing={2}
+        sx={{
+          p: 2,
+          pb: "calc(24px + env(safe-area-inset-bottom, 0px) + env(keyboard-inset-height, 0px))",
+        }}
+      >
+        <Typography variant="bodyMedium" data-testid="planting-farm-line">
+          {farmContextLine(farm)}
+        </Typography>
+
+        <TextField
+          select
+          label="Tanaman"
+          value={crop}
+          onChange={(event) => setCrop(event.target.value)}
+          slotProps={{
+            select: { native: true },
+            htmlInput: { "data-testid": "planting-crop-field" },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SpaOutlinedIcon sx={{ color: "primary.main" }} />
+                </InputAdornment>
+              ),
+            },
+          }}
+        >
+          {cropChoices(appState.cropPresets, crop).map((choice) => (
+            <option key={choice} value={choice}>
+              {choice}
+            </option>
+          ))}
+        </TextField>
+
+        {planting === undefined ? (
+          <TextField
+            select
+            label="Tahap tanaman"
+            value={status}
+            onChange={(event) => setStatus(event.target.value as PlantingStatus)}
+            slotProps={{
+              select: { native: true },
+              htmlInput: { "data-testid": "planting-status-field" },
+            }}
+          >
+            {NEW_PLANTING_STATUSES.map((choice) => (
+              <option key={choice} value={choice}>
+                {PLANTING_STATUS_LABELS[choice]}
+              </option>
+            ))}
+          </TextField>
+        ) : (
+          <AppCard variant={AppCardVariant.tinted} testId="planting-status-card">
+            <Typography variant="bodyLarge">
+              {`Tahap: ${PLANTING_STATUS_LABELS[planting.status]}`}
+            </Typography>
+          </AppCard>
+        )}
+
+        <Box
+          data-testid="planting-date-row"
+          sx={{ position: "relative", display: "flex", alignItems: "center", gap: 1 }}
+        >
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="titleSmall">Tanggal mulai / rencana</Typography>
+            <Typography variant="bodySmall" data-testid="planting-date-line">
+              {`${formatDate(startDate)} • Perkiraan panen ${formatShortDate(harvest)}`}
+            </Typography>
+          </Box>
+          <Tooltip title="Pilih tanggal">
+            <IconButton
+              aria-label="Pilih tanggal"
+              data-testid="planting-date-pick"
+              onClick={pickDate}
+            >
+              <CalendarMonthIcon />
+            </IconButton>
+          </Tooltip>
+          <TextField
+            type="date"
+            value={dateFieldValue(startDate)}
+            onChange={(event) => changeDate(event.target.value)}
+            inputRef={dateInputRef}
+            sx={HIDDEN_FIELD}
+            slotProps={{
+              htmlInput: {
+                min: FIRST_PLANTING_DAY,
+                max: LAST_PLANTING_DAY,
+                tabIndex: -1,
+                "aria-label": "Tanggal mulai / rencana",
+                "data-testid": "planting-date-input",
+              },
+            }}
+          />
+        </Box>
+
+        <Stack spacing={1}>
+          <Stack direction="row" spacing={1} sx={{ alignItems: "flex-start" }}>
+            <TextField
+              label="Luas yang ditanam"
+              placeholder="Isi manual atau petakan blok"
+              value={area.text}
+              onChange={(event) => setArea({ text: event.target.value, fromMap: false })}
+              slotProps={{
+                htmlInput: { inputMode: "decimal", "data-testid": "planting-area-field" },
+              }}
+            />
+            <TextField
+              select
+              value={unit}
+              onChange={(event) => changeUnit(event.target.value as LandUnit)}
+              sx={{ width: 120, flexShrink: 0 }}
+              slotProps={{
+                select: { native: true },
+                htmlInput: { "aria-label": "Satuan luas", "data-testid": "planting-area-unit" },
+              }}
+            >
+              {LAND_UNITS.map((choice) => (
+                <option key={choice} value={choice}>
+                  {LandUnitX.label(choice)}
+                </option>
+              ))}
+            </TextField>
+          </Stack>
+
+          {conversion !== undefined && (
+            <Stack
+              direction="row"
+              spacing={0.5}
+              data-testid="planting-area-conversion"
+              sx={{ alignItems: "center", color: "success.dark" }}
+            >
+              <SwapHorizIcon fontSize="small" />
+              <Typography variant="bodySmall" color="inherit">
+                {conversion}
+              </Typography>
+            </Stack>
+          )}
+
+          {mapArea !== undefined && (
+            <Box>
+              <Chip
+                data-testid="planting-map-area-chip"
+                label={mapAreaChipText(mapArea, unit)}
+                onClick={applyMapArea}
+              />
+            </Box>
+          )}
+        </Stack>
+
+        <Typography variant="titleSmall" component="h2">
+          Wilayah blok tanam (opsional):
+        </Typography>
+
+        <PlantingMapPreview
+          farm={farm}
+          crop={crop}
+          plotGeoJson={plot}
+          mapType={appState.mapType}
+          onEdit={() => void openMapPicker()}
+          onMapTypeChanged={(type) => void appState.setMapType(type)}
+        />
+
+        {mappedLine !== undefined && (
+          <Stack
+            direction="row"
+            spacing={1}
+            data-testid="planting-plot-mapped"
+            sx={{ alignItems: "center" }}
+          >
+            <PolylineIcon sx={{ color: plantingPlotColor(crop) }} />
+            <Typography variant="bodySmall">{mappedLine}</Typography>
+          </Stack>
+        )}
+
+        <Button
+          variant="contained"
+          data-testid="planting-save-button"
+          disabled={saving}
+          onClick={() => void save()}
+          startIcon={<SaveIcon />}
+        >
+          {saving ? "Menyimpan..." : saveLabel}
+        </Button>
+      </Stack>
+    </Box>
+  );
+}

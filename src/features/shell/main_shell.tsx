@@ -1,0 +1,108 @@
+import Box from "@mui/material/Box";
+import { type ReactNode, useCallback, useState } from "react";
+import { useAppState } from "../../core/use_app_state";
+import { SyncStatusBanner } from "../../ui/widgets/sync_status_banner";
+import { SchedulePage } from "../care/schedule_page";
+import { FarmsPage } from "../farms/farms_page";
+import { HomePage } from "../home/home_page";
+import { InfoPage } from "../info/info_page";
+import { StorePage } from "../store/store_page";
+import { BottomNavBar } from "./bottom_nav_bar";
+import { InfoTab, isTabIndex, ShellTab } from "./shell_tabs";
+
+/** Starts work whose outcome the state reports itself. */
+function inBackground(work: Promise<unknown>): void {
+  work.catch(() => undefined);
+}
+
+/**
+ * The signed-in home: the sync banner, the five tab pages and the bottom bar.
+ * Every page stays mounted while another tab is shown, so it keeps its state;
+ * only the information hub starts afresh, when its sub-tab changes.
+ */
+export function MainShell() {
+  const state = useAppState();
+  const [selectedTab, setSelectedTab] = useState<number>(ShellTab.home);
+  const [infoTab, setInfoTab] = useState<number>(InfoTab.weather);
+
+  // Choosing a tab again repeats its refreshes.
+  const selectPage = useCallback(
+    (index: number) => {
+      if (!isTabIndex(index)) return;
+      setSelectedTab(index);
+      if (index === ShellTab.store) inBackground(state.refreshCatalogIfNeeded());
+      if (index === ShellTab.info) {
+        inBackground(state.refreshCatalogIfNeeded());
+        inBackground(state.fetchWeatherForSelectedFarm({ force: true }));
+      }
+    },
+    [state],
+  );
+
+  const openInfoTab = useCallback(
+    (index: number) => {
+      if (!isTabIndex(index)) return;
+      setInfoTab(index);
+      setSelectedTab(ShellTab.info);
+      inBackground(state.refreshCatalogIfNeeded());
+      if (index === InfoTab.weather) {
+        inBackground(state.fetchWeatherForSelectedFarm({ force: true }));
+      }
+    },
+    [state],
+  );
+
+  return (
+    <Box
+      sx={{
+        height: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        paddingTop: "env(safe-area-inset-top, 0px)",
+      }}
+    >
+      <SyncStatusBanner />
+      <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+        <TabPage shown={selectedTab === ShellTab.home}>
+          <HomePage onSelectPage={selectPage} onOpenInfoTab={openInfoTab} />
+        </TabPage>
+        <TabPage shown={selectedTab === ShellTab.schedule}>
+          <SchedulePage />
+        </TabPage>
+        <TabPage shown={selectedTab === ShellTab.farms}>
+          <FarmsPage />
+        </TabPage>
+        <TabPage shown={selectedTab === ShellTab.info} testId={`info-tab-${infoTab}`}>
+          <InfoPage key={`info-tab-${infoTab}`} initialTab={infoTab} onSelectPage={selectPage} />
+        </TabPage>
+        <TabPage shown={selectedTab === ShellTab.store}>
+          <StorePage />
+        </TabPage>
+      </Box>
+      <BottomNavBar selected={selectedTab} onSelect={selectPage} />
+    </Box>
+  );
+}
+
+/** One tab's page; hidden, not unmounted, while another tab is shown (it keeps its scroll position too). */
+function TabPage({
+  shown,
+  testId,
+  children,
+}: {
+  shown: boolean;
+  testId?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      data-testid={testId}
+      inert={!shown}
+      aria-hidden={shown ? undefined : true}
+      style={{ visibility: shown ? "visible" : "hidden" }}
+      sx={{ position: "absolute", inset: 0, overflowY: "auto" }}
+    >
+      {children}
+    </Box>
+  );
+}

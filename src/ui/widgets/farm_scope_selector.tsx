@@ -1,0 +1,37 @@
+import TextField from "@mui/material/TextField";
+import { useAppState } from "../../core/use_app_state";
+
+/** The value of the entry that stands for all farms (no selected farm). */
+const ALL_FARMS = "all";
+
+export interface FarmScopeSelectorProps {
+  caption: string;
+}
+
+/** The drop-down that chooses the selected farm, or all farms. */
+export function FarmScopeSelector({ caption }: FarmScopeSelectorProps) {
+  const state = useAppState();
+  const selected = state.farmFor(state.selectedFarmId);
+  return (
+    <TextField
+      select
+      label={caption}
+      value={selected?.id ?? ALL_FARMS}
+      onChange={(event) => {
+        const value = event.target.value;
+        void state.setSelectedFarm(value === ALL_FARMS ? undefined : value);
+      }}
+      slotProps={{
+        select: { native: true },
+        htmlInput: { "data-testid": "farm-scope-selector" },
+      }}
+    >
+      <option value={ALL_FARMS}>Semua lahan</option>
+      {state.farms.map((farm) => (
+        <option key={farm.id} value={farm.id}>
+          {farm.name}
+        </option>
+      ))}
+    </TextField>
+  );
+}

@@ -1,0 +1,70 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import type { AppState } from "../../core/app_state";
+import { AppStateContext } from "../../core/use_app_state";
+import { stateWith } from "../screen_test_kit";
+import { AppTestProviders } from "../testing";
+import { SyncStatusBanner } from "./sync_status_banner";
+
+async function renderBanner(fields: Partial<AppState>) {
+  const state = await stateWith({});
+  Object.assign(state, fields);
+  const { container } = render(
+    <AppStateContext value={state}>
+      <SyncStatusBanner />
+    </AppStateContext>,
+    { wrapper: AppTestProviders },
+  );
+  return { state, container };
+}
+
+const restoring = { isAuthenticated: true, authMode: "google", remoteReady: false };
+
+describe("SyncStatusBanner", () => {
+  it.each([
+    ["local mode", { authMode: "local", remoteReady: false, pendingSyncCount: 3 }],
+    [
+      "a remote-ready Google session",
+      { authMode: "google", remoteReady: true, pendingSyncCount: 3 },
+    ],
+  ])("takes no room in %s", async (_case, fields) => {
+    const { container } = await renderBanner(fields);
+    expect(screen.queryByRole("status")).not.toBeInTheDocument();
+    expect(container).toHaveTextContent("");
+  });
+
+  it.each([
+    [0, undefined, "Sedang offline", "Perubahan baru tetap tersimpan di perangkat."],
+    [0, "Server menolak perubahan.", "Sedang offline", "Server menolak perubahan."],
+    [
+      1,
+      undefined,
+      "1 perubahan menunggu dikirim",
+      "Data tersimpan di perangkat dan akan dikirim otomatis.",
+    ],
+    [4, "Sinkronisasi gagal.", "4 perubahan menunggu dikirim", "Sinkronisasi gagal."],
+  ])(
+    "with %i pending and error %j reads %j / %j",
+    async (pendingSyncCount, syncError, heading, line) => {
+      await renderBanner({ ...restoring, pendingSyncCount, syncError });
+      expect(screen.getByText(heading)).toBeInTheDocument();
+      expect(screen.getByText(line)).toBeInTheDocument();
+      expect(screen.queryByTestId("global-sync-button") !== null).toBe(pendingSyncCount > 0);
+    },
+  );
+
+  it("starts a synchronisation, and is disabled while one runs", async () => {
+    const { state } = await renderBanner({ ...restoring, pendingSyncCount: 2 });
+    const sync = vi.spyOn(state, "syncOfflineChanges").mockResolvedValue();
+    const button = screen.getByTestId("global-sync-button");
+    expect(button).toHaveTextContent("Sinkronkan");
+    fireEvent.click(button);
+    expect(sync).toHaveBeenCalledOnce();
+  });
+
+  it('reads "Mengirim..." and is disabled while syncing', async () => {
+    await renderBanner({ ...restoring, pendingSyncCount: 2, isSyncing: true });
+    const button = screen.getByTestId("global-sync-button");
+    expect(button).toHaveTextContent("Mengirim...");
+    expect(button).toBeDisabled();
+  });
+});
