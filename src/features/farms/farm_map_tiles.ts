@@ -47,7 +47,12 @@ export function farmTileAttribution(mapType: FarmMapType): string {
  * by FarmMapAttribution, not by Leaflet's control.
  */
 export function farmTileLayer(mapType: FarmMapType): ReactElement {
-  return createElement(TileLayer, { key: mapType, url: farmTileUrlTemplate(mapType) });
+  // Fetched with CORS so the service worker can cache real (not opaque) responses.
+  return createElement(TileLayer, {
+    key: mapType,
+    url: farmTileUrlTemplate(mapType),
+    crossOrigin: "anonymous",
+  });
 }
 
 /**
