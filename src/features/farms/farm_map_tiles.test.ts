@@ -26,7 +26,10 @@ describe("farm map tiles", () => {
   it("gives a layer keyed by its type with the type's address", () => {
     const layer = farmTileLayer(FarmMapType.streets);
     expect(layer.key).toBe("streets");
-    expect(layer.props).toEqual({ url: "https://tile.openstreetmap.org/{z}/{x}/{y}.png" });
+    expect(layer.props).toEqual({
+      url: "https://tile.openstreetmap.org/{z}/{x}/{y}.png",
+      crossOrigin: "anonymous",
+    });
   });
 
   it("lists the address prefixes the tile cache keeps", () => {
