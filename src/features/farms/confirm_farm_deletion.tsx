@@ -8,7 +8,10 @@ import DialogTitle from "@mui/material/DialogTitle";
 import type { Navigator } from "../../ui/navigation/navigator";
 
 /** True only when the farmer chose "Hapus Lahan"; "Batal", a tap outside or back give false. */
-export async function confirmFarmDeletion(navigator: Navigator, farmName: string): Promise<boolean> {
+export async function confirmFarmDeletion(
+  navigator: Navigator,
+  farmName: string,
+): Promise<boolean> {
   const answer = await navigator.showDialog<boolean>((close) => (
     <>
       <DialogTitle>{`Hapus "${farmName}"?`}</DialogTitle>

@@ -167,6 +167,7 @@ describe("FarmFormPage for a new farm", () => {
     let opened: Promise<void> | undefined;
     renderInApp(<FormOpener onOpened={(done) => (opened = done)} />);
     fireEvent.click(screen.getByText("Tambah lahan pertama"));
+    await screen.findByTestId("farm-name-field");
     type("farm-name-field", "Sawah Lor");
     type("farm-area-field", "1");
     save();

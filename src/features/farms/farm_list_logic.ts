@@ -44,11 +44,7 @@ const COMPARATORS: Readonly<Record<FarmSort, (a: Farm, b: Farm) => number>> = {
  * The farms whose name or location text holds the query (trimmed, any case),
  * every farm for an empty query, in the sort's order. The given list stays as it is.
  */
-export function filterAndSortFarms(
-  farms: readonly Farm[],
-  query: string,
-  sort: FarmSort,
-): Farm[] {
+export function filterAndSortFarms(farms: readonly Farm[], query: string, sort: FarmSort): Farm[] {
   const wanted = query.trim().toLowerCase();
   const kept =
     wanted === ""
@@ -119,7 +115,10 @@ export function farmMapBadge(farm: Farm): { readonly label: string; readonly map
 }
 
 /** The coordinate line of a farm's card, and whether the farm has weather. */
-export function farmCoordinateLine(farm: Farm): { readonly text: string; readonly weather: boolean } {
+export function farmCoordinateLine(farm: Farm): {
+  readonly text: string;
+  readonly weather: boolean;
+} {
   const { latitude, longitude } = farm;
   if (latitude === undefined || longitude === undefined) {
     return { text: "Belum berkoordinat — cuaca nonaktif", weather: false };

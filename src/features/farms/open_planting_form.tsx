@@ -1,18 +1,43 @@
-import AppBar from "@mui/material/AppBar";
-import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
+import { lazy, Suspense, useEffect } from "react";
 import type { Planting } from "../../core/models";
+import { useAppState } from "../../core/use_app_state";
 import type { Navigator } from "../../ui/navigation/navigator";
-import { ComingSoonTab } from "../shell/coming_soon_tab";
-import { ArrowBackIcon } from "./map/map_icons";
+
+// The form brings the map picker and Leaflet, so it loads when first opened.
+const PlantingFormPage = lazy(() =>
+  import("./planting_form_page").then((module) => ({ default: module.PlantingFormPage })),
+);
 
 export interface PlantingFormTarget {
   /** The farm the planting belongs to. */
   farmId: string;
   /** The planting to edit; none for a new planting. */
   planting?: Planting;
+  /** A crop to start a new planting on. */
+  initialCrop?: string;
+}
+
+interface PlantingFormRouteProps extends PlantingFormTarget {
+  onClose: (crop?: string) => void;
+}
+
+/** The form for the farm as the state holds it now; closes when the farm is gone. */
+function PlantingFormRoute({ farmId, planting, initialCrop, onClose }: PlantingFormRouteProps) {
+  const farm = useAppState().farms.find((candidate) => candidate.id === farmId);
+  useEffect(() => {
+    if (farm === undefined) onClose();
+  }, [farm, onClose]);
+  if (farm === undefined) return null;
+  return (
+    <Suspense fallback={null}>
+      <PlantingFormPage
+        farm={farm}
+        planting={planting}
+        initialCrop={initialCrop}
+        onClose={onClose}
+      />
+    </Suspense>
+  );
 }
 
 /**
@@ -23,18 +48,5 @@ export function openPlantingForm(
   navigator: Navigator,
   target: PlantingFormTarget,
 ): Promise<string | undefined> {
-  const title = target.planting === undefined ? "Tambah tanaman" : "Ubah tanaman";
-  return navigator.push<string>((close) => (
-    <Box>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Kembali" onClick={() => close()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1">{title}</Typography>
-        </Toolbar>
-      </AppBar>
-      <ComingSoonTab title="Formulir tanaman" />
-    </Box>
-  ));
+  return navigator.push<string>((close) => <PlantingFormRoute {...target} onClose={close} />);
 }

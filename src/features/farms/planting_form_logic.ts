@@ -121,8 +121,7 @@ export function pickedDay(value: string): Date | undefined {
 }
 
 export type PlantingAreaCheck =
-  | { readonly ok: false; readonly message: string }
-  | { readonly ok: true; readonly areaHa: number };
+  { readonly ok: false; readonly message: string } | { readonly ok: true; readonly areaHa: number };
 
 /** The planted area in hectares, or the message that stops the save. */
 export function checkPlantingArea(text: string, unit: LandUnit, farm: Farm): PlantingAreaCheck {

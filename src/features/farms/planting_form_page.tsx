@@ -21,20 +21,15 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
 import { ApiException } from "../../core/api/api_exception";
+import { StorageWriteException } from "../../core/app_state/record_change";
 import { formatDate, formatShortDate } from "../../core/formatters";
 import { LAND_UNITS, type LandUnit, LandUnitX } from "../../core/land_unit";
-import {
-  type Farm,
-  type JsonObject,
-  type Planting,
-  PlantingStatus,
-} from "../../core/models";
+import { type Farm, type JsonObject, type Planting, PlantingStatus } from "../../core/models";
 import { useAppState } from "../../core/use_app_state";
 import { useMountedRef } from "../../ui/actions/screen_context";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { useSnackbar } from "../../ui/navigation/snackbar";
 import { AppCard, AppCardVariant } from "../../ui/widgets/app_card";
-import { plantingPlotColor } from "./farm_geometry";
 import {
   type AreaEntry,
   areaAfterPicker,
@@ -44,6 +39,7 @@ import {
   mapAreaChipText,
   mapAreaText,
 } from "./farm_form_logic";
+import { plantingPlotColor } from "./farm_geometry";
 import type { FarmMapSelection } from "./farm_map_picker_page";
 import { ArrowBackIcon, PolylineIcon } from "./map/map_icons";
 import {
@@ -95,9 +91,7 @@ export function PlantingFormPage({ farm, planting, initialCrop, onClose }: Plant
   const mounted = useMountedRef();
 
   const [unit, setUnit] = useState<LandUnit>(() => appState.preferredLandUnit);
-  const [crop, setCrop] = useState(() =>
-    startingCrop(appState.cropPresets, planting, initialCrop),
-  );
+  const [crop, setCrop] = useState(() => startingCrop(appState.cropPresets, planting, initialCrop));
   const [status, setStatus] = useState<PlantingStatus>(planting?.status ?? PlantingStatus.active);
   const [startDate, setStartDate] = useState(() => planting?.startDate ?? new Date());
   const [area, setArea] = useState<AreaEntry>(() => ({
@@ -188,8 +182,15 @@ export function PlantingFormPage({ farm, planting, initialCrop, onClose }: Plant
       // The page closes; it stays busy until it is gone.
       if (mounted.current) onClose(crop);
     } catch (error) {
-      savingRef.current = false;
       if (!mounted.current) return;
+      if (error instanceof StorageWriteException) {
+        // The server has the change, only this device could not store it:
+        // a second save would repeat it. The form closes without a result.
+        snackbar.show(error.message);
+        onClose();
+        return;
+      }
+      savingRef.current = false;
       setSaving(false);
       snackbar.show(
         error instanceof ApiException ? error.message : PlantingFormMessage.saveUnconfirmed,
