@@ -1,6 +1,9 @@
 // The entry: prepares the Google sign-in and the local notifications (either
 // may fail; the app starts without them), then starts the root of the app.
+// The end-to-end build can show the chart gallery instead, at #/e2e/charts.
 
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MarvaApp } from "./app";
@@ -9,10 +12,31 @@ import { ProviderScope } from "./core/api/provider_scope";
 import { AuthRepository } from "./core/auth/auth_repository";
 import { NotificationService } from "./core/notification_service";
 import { registerServiceWorker } from "./sw/register_service_worker";
+import { buildAppTheme } from "./ui/app_theme";
+
+const CHART_GALLERY_HASH = "#/e2e/charts";
+
+/** Shows every chart for the end-to-end screenshots; only loaded by the end-to-end build. */
+async function startChartGallery(host: HTMLElement): Promise<void> {
+  const { ChartGallery } = await import("./ui/charts/chart_gallery");
+  createRoot(host).render(
+    <StrictMode>
+      <ThemeProvider theme={buildAppTheme()}>
+        <CssBaseline />
+        <ChartGallery />
+      </ThemeProvider>
+    </StrictMode>,
+  );
+}
 
 async function main(): Promise<void> {
   const host = document.getElementById("root");
   if (!host) return;
+  // Compared with the build setting itself, so that any other build drops the gallery.
+  if (import.meta.env.VITE_E2E === "1" && window.location.hash === CHART_GALLERY_HASH) {
+    await startChartGallery(host);
+    return;
+  }
   registerServiceWorker();
   await AuthRepository.ensureInitialized();
   await NotificationService.instance.initialize();

@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_GOOGLE_SERVER_CLIENT_ID?: string;
   readonly VITE_SUPPORT_WHATSAPP?: string;
   readonly VITE_SIGN_IN_KIND?: string;
+  /** "1" only in the end-to-end test build: serves the chart gallery. */
+  readonly VITE_E2E?: string;
 }
 
 interface ImportMeta {

@@ -35,12 +35,13 @@ export async function startE2eApp(): Promise<E2eApp> {
     throw new Error("CHROMIUM_PATH is not set; run the tests with npm run test:e2e.");
   const backend = await startLocalBackend({ port: 0, staticDir: "dist-e2e" });
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  const backendOrigin = new URL(backend.url).origin;
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   return {
     backend,
     browser,
-    newContext: () =>
-      browser.newContext({
+    newContext: async () => {
+      const context = await browser.newContext({
         viewport: PHONE_VIEWPORT,
         deviceScaleFactor: 2,
         isMobile: true,
@@ -48,7 +49,14 @@ export async function startE2eApp(): Promise<E2eApp> {
         locale: "id-ID",
         timezoneId: "Asia/Jakarta",
         baseURL: backend.url,
-      }),
+      });
+      // The tests stay on this machine: other sites (such as map tiles) are not reached.
+      await context.route(
+        (url) => url.origin !== backendOrigin,
+        (route) => route.abort("blockedbyclient"),
+      );
+      return context;
+    },
     screenshot: async (page, name) => {
       await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`), fullPage: true });
     },

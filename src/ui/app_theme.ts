@@ -132,6 +132,8 @@ export function buildAppTheme(): Theme {
       button: { ...styles.labelLarge, textTransform: "none" },
     },
     components: {
+      // A bare ButtonBase would otherwise take the browser's button font.
+      MuiButtonBase: { styleOverrides: { root: { fontFamily: "inherit" } } },
       MuiTypography: {
         defaultProps: {
           variantMapping: {

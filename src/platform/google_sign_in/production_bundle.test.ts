@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The development sign-in proves nothing about who signs in, so a build that does not ask for
-// it must not carry it. These tests build the app as `vite build` does and search the output.
+// it must not carry it; nor does it carry the end-to-end tests' chart gallery. These tests
+// build the app as `vite build` does and search the output.
 
 import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -13,6 +14,8 @@ const PROJECT_ROOT = path.resolve(import.meta.dirname, "../../..");
 const DEV_SIGN_IN_MARKERS = ["kelora-dev.", "Masuk (mode pengembangan)"];
 /** The browser's Google sign-in, which a production build carries. */
 const GOOGLE_SIGN_IN_MARKER = "accounts.google.com/gsi/client";
+/** A text only the chart gallery of the end-to-end build carries. */
+const CHART_GALLERY_MARKER = "chart-trend-line";
 
 // A second entry that starts the sign-in as the app's start-up does, so the check holds
 // whatever the app shell imports.
@@ -52,27 +55,29 @@ async function markersInBuild(signInKind: string | undefined): Promise<string[]>
   const outDir = await mkdtemp(path.join(tmpdir(), "kelora-bundle-"));
   const envDir = await mkdtemp(path.join(tmpdir(), "kelora-env-"));
   try {
-    await withEnvironment({ NODE_ENV: "production", VITE_SIGN_IN_KIND: signInKind }, () =>
-      build({
-        root: PROJECT_ROOT,
-        envDir,
-        logLevel: "silent",
-        plugins: [signInEntry],
-        build: {
-          outDir,
-          emptyOutDir: true,
-          rolldownOptions: {
-            input: { app: path.join(PROJECT_ROOT, "index.html"), signIn: SIGN_IN_ENTRY },
+    await withEnvironment(
+      { NODE_ENV: "production", VITE_SIGN_IN_KIND: signInKind, VITE_E2E: undefined },
+      () =>
+        build({
+          root: PROJECT_ROOT,
+          envDir,
+          logLevel: "silent",
+          plugins: [signInEntry],
+          build: {
+            outDir,
+            emptyOutDir: true,
+            rolldownOptions: {
+              input: { app: path.join(PROJECT_ROOT, "index.html"), signIn: SIGN_IN_ENTRY },
+            },
           },
-        },
-      }),
+        }),
     );
     const files = (await readdir(outDir, { recursive: true })).filter((name) =>
       name.endsWith(".js"),
     );
     const code = await Promise.all(files.map((file) => readFile(path.join(outDir, file), "utf8")));
     const bundle = code.join("\n");
-    return [GOOGLE_SIGN_IN_MARKER, ...DEV_SIGN_IN_MARKERS].filter((marker) =>
+    return [GOOGLE_SIGN_IN_MARKER, ...DEV_SIGN_IN_MARKERS, CHART_GALLERY_MARKER].filter((marker) =>
       bundle.includes(marker),
     );
   } finally {
@@ -82,7 +87,7 @@ async function markersInBuild(signInKind: string | undefined): Promise<string[]>
 }
 
 describe("the production bundle", () => {
-  it("leaves the development sign-in out when the build does not choose it", async () => {
+  it("leaves the development sign-in and the chart gallery out when the build does not choose them", async () => {
     expect(await markersInBuild(undefined)).toEqual([GOOGLE_SIGN_IN_MARKER]);
   }, 120_000);
 

@@ -1,0 +1,118 @@
+// Sessions on one device: a token the server revoked ends the session, pushed
+// pages included; a second account sees nothing of the first, whose data comes
+// back from the device when it signs in again; and a reload without the back
+// end starts with the data last known.
+
+import type { BrowserContext, Page, Route } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  createFarmThroughApi,
+  openTab,
+  signInOnLoginScreen,
+  waitForTestId,
+  waitForTestIdGone,
+  waitForText,
+} from "./support/app_flows";
+import { type E2eApp, startE2eApp } from "./support/harness";
+
+let app: E2eApp;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  app = await startE2eApp();
+});
+afterAll(() => app?.close());
+
+beforeEach(async () => {
+  context = await app.newContext();
+  page = await context.newPage();
+});
+afterEach(() => context?.close());
+
+/** Signs in from the login screen and passes onboarding if it is shown; gives the API token. */
+async function signInToShell(email: string): Promise<string> {
+  const token = await signInOnLoginScreen(page, email);
+  const skip = page.getByTestId("onboarding-skip");
+  const shell = page.getByTestId("nav-beranda");
+  await skip.or(shell).first().waitFor({ state: "visible" });
+  if (await skip.isVisible()) await skip.click();
+  await waitForTestId(page, "nav-beranda");
+  return token;
+}
+
+/** Whether this text stands anywhere in the page, shown or not. */
+async function pageHolds(text: string): Promise<boolean> {
+  return (await page.getByText(text).count()) > 0;
+}
+
+/** Fails every call to the back end's API, as when it cannot be reached; gives the count of calls. */
+async function cutOffApi(allow: (route: Route) => boolean = () => false): Promise<() => number> {
+  let failed = 0;
+  await context.route("**/v1/**", async (route) => {
+    if (allow(route)) {
+      await route.fallback();
+      return;
+    }
+    failed += 1;
+    await route.abort("internetdisconnected");
+  });
+  return () => failed;
+}
+
+describe("sessions", () => {
+  it("ends a revoked session with its pushed pages and keeps accounts apart", async () => {
+    await createFarmThroughApi(app.backend.url, "ani@desa.id", "Sawah Ani");
+    await page.goto("/");
+    const aniToken = await signInToShell("ani@desa.id");
+    await openTab(page, "lahan");
+    await waitForText(page, "Sawah Ani");
+
+    // A page pushed over the shell: the form of a new farm.
+    await page.getByTestId("farms-add-another").click();
+    await waitForTestId(page, "farm-name-field");
+    expect(app.backend.faults.revokeToken(aniToken)).toBe(true);
+    // The address search is the form's first call to the back end.
+    await page.getByTestId("farm-location-field").fill("Garut");
+    await waitForTestId(page, "login-google");
+    await waitForTestIdGone(page, "farm-name-field");
+    expect(await pageHolds("Sawah Ani")).toBe(false);
+
+    const budiToken = await signInToShell("budi@desa.id");
+    await openTab(page, "lahan");
+    await waitForTestId(page, "farms-empty-guide");
+    expect(await pageHolds("Sawah Ani")).toBe(false);
+    await app.screenshot(page, "second-account-farms");
+
+    // Any call of the store tab's catalogue refresh meets the revoked token.
+    expect(app.backend.faults.revokeToken(budiToken)).toBe(true);
+    await openTab(page, "pupuk");
+    await waitForTestId(page, "login-google");
+
+    // Signing in is all the back end is asked: Ani's farm comes from the device.
+    const failedCalls = await cutOffApi((route) =>
+      route.request().url().endsWith("/v1/auth/google"),
+    );
+    await signInToShell("ani@desa.id");
+    await openTab(page, "lahan");
+    await waitForText(page, "Sawah Ani");
+    expect(failedCalls()).toBeGreaterThan(0);
+  });
+
+  it("starts with the data last known when the back end cannot be reached", async () => {
+    await createFarmThroughApi(app.backend.url, "dewi@desa.id", "Kebun Dewi");
+    await page.goto("/");
+    await signInToShell("dewi@desa.id");
+    await openTab(page, "lahan");
+    await waitForText(page, "Kebun Dewi");
+
+    const failedCalls = await cutOffApi();
+    await page.reload();
+    await waitForTestId(page, "nav-beranda");
+    await openTab(page, "lahan");
+    await waitForText(page, "Kebun Dewi");
+    expect(await page.getByTestId("login-google").count()).toBe(0);
+    expect(failedCalls()).toBeGreaterThan(0);
+    await app.screenshot(page, "offline-reload");
+  });
+});
