@@ -24,6 +24,11 @@ export interface PlantingPlot {
   readonly color: string;
 }
 
+export interface SoilPin {
+  readonly reading: SavedSoilReading;
+  readonly point: LatLng;
+}
+
 export interface DetailMapContent {
   readonly farmPoint: LatLng | undefined;
   readonly boundary: readonly LatLng[];
@@ -31,7 +36,7 @@ export interface DetailMapContent {
   readonly hasBoundary: boolean;
   readonly plots: readonly PlantingPlot[];
   /** Located readings, the latest first. */
-  readonly soilPins: readonly SavedSoilReading[];
+  readonly soilPins: readonly SoilPin[];
   readonly hasLocation: boolean;
   readonly camera: MapCamera;
   /** 0 when the boundary cannot be drawn. */
@@ -57,10 +62,13 @@ function plotsOf(plantings: readonly Planting[]): PlantingPlot[] {
   });
 }
 
-function soilPinsOf(readings: readonly SavedSoilReading[]): SavedSoilReading[] {
+function soilPinsOf(readings: readonly SavedSoilReading[]): SoilPin[] {
   return readings
-    .filter((reading) => pointOf(reading) !== undefined)
-    .sort((a, b) => b.recordedAt.getTime() - a.recordedAt.getTime())
+    .flatMap((reading) => {
+      const point = pointOf(reading);
+      return point === undefined ? [] : [{ reading, point }];
+    })
+    .sort((a, b) => b.reading.recordedAt.getTime() - a.reading.recordedAt.getTime())
     .slice(0, MAX_SOIL_PINS);
 }
 
@@ -82,7 +90,7 @@ export function detailMapContent(
     farmPoint ??
     polygonCentroid(boundary) ??
     (firstPlot && polygonCentroid(firstPlot.points)) ??
-    (firstPin && pointOf(firstPin)) ??
+    firstPin?.point ??
     INDONESIA_CENTER;
   return {
     farmPoint,
@@ -111,7 +119,12 @@ export function detailMapLabel(content: DetailMapContent): string {
  */
 export function detailMapKey(farm: Farm, mapType: FarmMapType): string {
   const boundary = farm.polygonGeoJson === undefined ? "null" : JSON.stringify(farm.polygonGeoJson);
-  return ["detail", farm.id, farm.latitude ?? "null", farm.longitude ?? "null", boundary, mapType].join(
-    "-",
-  );
+  return [
+    "detail",
+    farm.id,
+    farm.latitude ?? "null",
+    farm.longitude ?? "null",
+    boundary,
+    mapType,
+  ].join("-");
 }

@@ -1,7 +1,7 @@
 // The colours of the farm detail screen that the theme's roles do not name.
 
 import { AppColors } from "../../../ui/app_colors";
-import type { Argb } from "../../../ui/color";
+import { type Argb, cssColor } from "../../../ui/color";
 
 export const DetailColors = {
   green: AppColors.primary,
@@ -15,5 +15,13 @@ export const DetailColors = {
   paleGreen: AppColors.primaryContainer,
   paleYellow: 0xfffff8e1,
   paleAmber: 0xfffff3d6,
+  paleRedBrown: AppColors.errorContainer,
   lightBrown: AppColors.secondaryContainer,
 } as const satisfies Record<string, Argb>;
+
+/** The look of a tonal button: a filled button in the pale green of the theme. */
+export const TONAL_BUTTON_SX = {
+  backgroundColor: cssColor(AppColors.primaryContainer),
+  color: cssColor(AppColors.onPrimaryContainer),
+  "&:hover": { backgroundColor: cssColor(AppColors.primaryContainer) },
+} as const;

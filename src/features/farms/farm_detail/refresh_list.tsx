@@ -7,7 +7,10 @@ import { type ReactNode, type TouchEvent, useRef, useState } from "react";
 import { useMountedRef } from "../../../ui/actions/screen_context";
 
 /** How far the list must be pulled, in pixels, to refresh. */
-export const PULL_TO_REFRESH_DISTANCE = 64;
+const PULL_TO_REFRESH_DISTANCE = 64;
+
+/** Marks an element whose own dragging (a map) must not pull the list. */
+export const KEEPS_OWN_DRAG = { "data-keeps-own-drag": "" } as const;
 const MAX_PULL = 96;
 
 export interface RefreshListProps {
@@ -35,7 +38,9 @@ export function RefreshList({ onRefresh, children, testId }: RefreshListProps) {
 
   const touchStart = (event: TouchEvent) => {
     const atTop = (listRef.current?.scrollTop ?? 0) <= 0;
-    startY.current = atTop && !refreshing ? event.touches[0]?.clientY : undefined;
+    const onOwnDrag =
+      event.target instanceof Element && event.target.closest("[data-keeps-own-drag]") !== null;
+    startY.current = atTop && !refreshing && !onOwnDrag ? event.touches[0]?.clientY : undefined;
   };
   const touchMove = (event: TouchEvent) => {
     const y = event.touches[0]?.clientY;
@@ -66,7 +71,7 @@ export function RefreshList({ onRefresh, children, testId }: RefreshListProps) {
             size={28}
             data-testid="refresh-indicator"
             variant={refreshing ? "indeterminate" : "determinate"}
-            value={refreshing ? undefined : (pull / PULL_TO_REFRESH_DISTANCE) * 100}
+            value={refreshing ? undefined : Math.min(100, (pull / PULL_TO_REFRESH_DISTANCE) * 100)}
           />
         </Box>
       )}

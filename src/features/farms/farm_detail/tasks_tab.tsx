@@ -1,0 +1,95 @@
+// The tasks tab of the farm detail screen: the farm's open care tasks, the
+// three most urgent with a button to complete each.
+
+import CheckCircleIcon from "@mui/icons-material/CheckCircle";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Divider from "@mui/material/Divider";
+import Typography from "@mui/material/Typography";
+import type { AppState } from "../../../core/app_state";
+import { formatShortDate } from "../../../core/formatters";
+import type { CareTask } from "../../../core/models";
+import { runConfirmedAction } from "../../../ui/actions/run_confirmed_action";
+import { useScreenContext } from "../../../ui/actions/screen_context";
+import { cssColor } from "../../../ui/color";
+import { AppCard } from "../../../ui/widgets/app_card";
+import { DetailColors } from "./farm_detail_colors";
+import { openTasksByDueDate } from "./farm_detail_data";
+import { RefreshList } from "./refresh_list";
+
+/** Open tasks listed here; the rest wait in the care schedule tab. */
+const SHOWN_TASKS = 3;
+
+function OpenTaskRow({ task, state }: { task: CareTask; state: AppState }) {
+  const row = useScreenContext();
+  const crop = state.plantingFor(task.plantingId)?.crop ?? "Tanaman";
+  return (
+    <Box data-testid={`farm-open-task-${task.id}`}>
+      <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
+        {task.title}
+      </Typography>
+      <Typography variant="bodySmall">{`${crop} • Jatuh tempo ${formatShortDate(task.dueDate)}`}</Typography>
+      <Button
+        variant="text"
+        onClick={() => void runConfirmedAction(row, () => state.completeTask(task.id))}
+        data-testid={`farm-complete-task-${task.id}`}
+        sx={{ paddingLeft: 0 }}
+      >
+        Tandai selesai
+      </Button>
+      <Divider />
+    </Box>
+  );
+}
+
+function OpenTasksSection({ tasks, state }: { tasks: readonly CareTask[]; state: AppState }) {
+  const open = openTasksByDueDate(tasks);
+  if (open.length === 0) {
+    return (
+      <Box
+        data-testid="farm-tasks-done"
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          gap: "10px",
+          padding: "14px",
+          borderRadius: "16px",
+          backgroundColor: cssColor(DetailColors.paleGreen),
+        }}
+      >
+        <CheckCircleIcon aria-hidden sx={{ color: cssColor(DetailColors.green) }} />
+        <Typography variant="bodyMedium">Semua tugas di lahan ini sudah beres.</Typography>
+      </Box>
+    );
+  }
+  const more = open.length - SHOWN_TASKS;
+  return (
+    <AppCard testId="farm-open-tasks">
+      <Box sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
+        <Typography variant="titleMedium">{`Tugas terbuka (${open.length})`}</Typography>
+        {open.slice(0, SHOWN_TASKS).map((task) => (
+          <OpenTaskRow key={task.id} task={task} state={state} />
+        ))}
+        {more > 0 && (
+          <Typography variant="bodySmall">{`+ ${more} tugas lain di tab Jadwal`}</Typography>
+        )}
+      </Box>
+    </AppCard>
+  );
+}
+
+export function TasksTab({
+  state,
+  tasks,
+  onRefresh,
+}: {
+  state: AppState;
+  tasks: readonly CareTask[];
+  onRefresh: () => Promise<void>;
+}) {
+  return (
+    <RefreshList onRefresh={onRefresh} testId="farm-pekerjaan-list">
+      <OpenTasksSection tasks={tasks} state={state} />
+    </RefreshList>
+  );
+}
