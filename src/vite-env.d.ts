@@ -16,7 +16,7 @@ interface ImportMeta {
 }
 
 // Map build settings; their meaning and defaults are listed in
-// src/features/farms/farm_map_tiles.ts and src/core/map_launcher.ts.
+// src/features/farms/farm_tile_sources.ts and src/core/map_launcher.ts.
 interface ImportMetaEnv {
   readonly VITE_TILES_STREETS_URL?: string;
   readonly VITE_TILES_SATELLITE_URL?: string;

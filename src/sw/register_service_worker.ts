@@ -2,7 +2,7 @@
 // device so that the app starts, and shows maps already seen, without a connection. The Android
 // app carries its own files, and development runs are served fresh by Vite, so neither uses it.
 
-import { farmTileCachingProvider } from "../features/farms/farm_map_tiles";
+import { farmTileCachingProvider } from "../features/farms/farm_tile_sources";
 import { platform } from "../platform/platform";
 import { serviceWorkerUrl } from "./service_worker_url";
 

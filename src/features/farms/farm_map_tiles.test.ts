@@ -1,10 +1,10 @@
 import { FarmMapType } from "../../core/map_type";
+import { farmTileLayer } from "./farm_map_tiles";
 import {
   farmTileAttribution,
   farmTileCachingProvider,
-  farmTileLayer,
   farmTileUrlTemplate,
-} from "./farm_map_tiles";
+} from "./farm_tile_sources";
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -43,7 +43,7 @@ describe("farm map tiles", () => {
     vi.stubEnv("VITE_TILES_STREETS_URL", " http://127.0.0.1:8787/tiles/streets/{z}/{x}/{y}.png ");
     vi.stubEnv("VITE_TILES_SATELLITE_URL", "  ");
     vi.resetModules();
-    const tiles = await import("./farm_map_tiles");
+    const tiles = await import("./farm_tile_sources");
     expect(tiles.farmTileUrlTemplate(FarmMapType.streets)).toBe(
       "http://127.0.0.1:8787/tiles/streets/{z}/{x}/{y}.png",
     );

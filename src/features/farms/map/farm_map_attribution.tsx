@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import type { FarmMapType } from "../../../core/map_type";
-import { farmTileAttribution } from "../farm_map_tiles";
+import { farmTileAttribution } from "../farm_tile_sources";
 
 /**
  * The credit of the shown base layer at the bottom left of a map. Place it beside the
