@@ -94,7 +94,7 @@ function renderInApp(ui: ReactNode) {
 }
 
 /** The onboarding's "Tambah lahan pertama" in small. */
-function FormOpener({ onOpened }: { onOpened: (done: Promise<void>) => void }) {
+function FormOpener({ onOpened }: { onOpened: (done: Promise<unknown>) => void }) {
   const navigator = useNavigator();
   return (
     <button type="button" onClick={() => onOpened(openFarmForm(navigator))}>
@@ -164,7 +164,7 @@ describe("FarmFormPage for a new farm", () => {
   });
 
   it("is what openFarmForm pushes, which completes once the farm is saved", async () => {
-    let opened: Promise<void> | undefined;
+    let opened: Promise<unknown> | undefined;
     renderInApp(<FormOpener onOpened={(done) => (opened = done)} />);
     fireEvent.click(screen.getByText("Tambah lahan pertama"));
     await screen.findByTestId("farm-name-field");

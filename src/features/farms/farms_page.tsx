@@ -192,10 +192,8 @@ export function FarmsPage() {
   };
 
   const pushFarmForm = async (farm?: Farm): Promise<string | undefined> => {
-    const page = await loadPage(() => import("./farm_form_page"));
-    if (page === undefined) return undefined;
-    const { FarmFormPage } = page;
-    return navigator.push<string>((close) => <FarmFormPage farm={farm} onClose={close} />);
+    const page = await loadPage(() => import("./open_farm_form"));
+    return page?.openFarmForm(navigator, farm);
   };
 
   const showAddFarm = async () => {

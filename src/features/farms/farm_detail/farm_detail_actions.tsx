@@ -2,7 +2,6 @@
 // refresh. Every action that finishes later checks that the screen is still
 // shown before it touches it.
 
-import { lazy, Suspense } from "react";
 import type { AppState } from "../../../core/app_state";
 import { MapLauncher, type MapLinkOpener } from "../../../core/map_launcher";
 import type { Farm, Planting } from "../../../core/models";
@@ -13,12 +12,10 @@ import { showPlantingFinanceSheet } from "../../../ui/widgets/planting_finance_s
 import { SoilProbePage } from "../../soil_probe/soil_probe_page";
 import { AddActivityDialog } from "../add_activity_dialog";
 import { confirmFarmDeletion } from "../confirm_farm_deletion";
+import { openFarmForm } from "../open_farm_form";
 import { openPlantingForm } from "../open_planting_form";
 
 // The form draws a map, so it is loaded when it is first opened.
-const FarmFormPage = lazy(() =>
-  import("../farm_form_page").then((module) => ({ default: module.FarmFormPage })),
-);
 
 export interface FarmDetailActions {
   /** Pull to refresh: synchronises the outbox when the session is ready, then reloads. */
@@ -46,15 +43,6 @@ export interface FarmDetailContext {
   readonly closeScreen: () => void;
 }
 
-/** The farm form for `farm`; completes with the saved name, or nothing. */
-function openFarmEditForm(navigator: Navigator, farm: Farm): Promise<string | undefined> {
-  return navigator.push<string>((close) => (
-    <Suspense fallback={null}>
-      <FarmFormPage farm={farm} onClose={close} />
-    </Suspense>
-  ));
-}
-
 export function farmDetailActions(context: FarmDetailContext): FarmDetailActions {
   const { state, farm, plantings, navigator, screen, mapLinks, closeScreen } = context;
   const showIfShown = (message: string, durationMs?: number) => {
@@ -79,7 +67,7 @@ export function farmDetailActions(context: FarmDetailContext): FarmDetailActions
     },
 
     editFarm() {
-      void openFarmEditForm(navigator, farm).then((name) => {
+      void openFarmForm(navigator, farm).then((name) => {
         if (name) showIfShown(`Lahan "${name}" diperbarui.`);
       });
     },
