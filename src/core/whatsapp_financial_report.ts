@@ -144,10 +144,12 @@ export interface PlantingReportInput {
 
 /**
  * The share sheet of a report: a preview with "Kirim ke WhatsApp" (closes, then
- * `launchWhatsAppReport`) and "Salin Laporan" (closes, then `copyReportToClipboard`);
- * completes when the sheet closes. The app's shell draws it.
+ * `launchWhatsAppReport`) and "Salin Laporan" (closes, then `copyReportToClipboard`),
+ * both with `context`; completes when the sheet closes. The user interface draws
+ * it on `sheets`, its way of opening a bottom sheet.
  */
-export type ShowShareModal = (
+export type ShowShareModal<Sheets> = (
+  sheets: Sheets,
   context: HandOffContext,
   text: string,
   title: string,

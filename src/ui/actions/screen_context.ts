@@ -2,6 +2,7 @@
 // still shown, and its snack bar.
 
 import { useEffect, useMemo, useRef } from "react";
+import type { HandOffContext } from "../../core/whatsapp_hand_off";
 import { type SnackbarHost, useSnackbar } from "../navigation/snackbar";
 
 export interface ScreenContext {
@@ -27,4 +28,13 @@ export function useScreenContext(): ScreenContext {
   const snackbar = useSnackbar();
   const mounted = useMountedRef();
   return useMemo(() => ({ isMounted: () => mounted.current, snackbar }), [mounted, snackbar]);
+}
+
+/** The screen as the starter of a WhatsApp hand-off, with the platform's links and clipboard. */
+export function handOffContextOf(screen: ScreenContext): HandOffContext {
+  return {
+    isMounted: () => screen.isMounted(),
+    showSnackBar: (message, durationMs) =>
+      screen.snackbar.show(message, durationMs === undefined ? undefined : { durationMs }),
+  };
 }
