@@ -3,53 +3,41 @@
 // back from the device when it signs in again; and a reload without the back
 // end starts with the data last known.
 
-import type { BrowserContext, Page, Route } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Route } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
   createFarmThroughApi,
+  newDeviceForEachTest,
   openTab,
   signInOnLoginScreen,
   waitForTestId,
   waitForTestIdGone,
   waitForText,
 } from "./support/app_flows";
-import { type E2eApp, startE2eApp } from "./support/harness";
 
-let app: E2eApp;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  app = await startE2eApp();
-});
-afterAll(() => app?.close());
-
-beforeEach(async () => {
-  context = await app.newContext();
-  page = await context.newPage();
-});
-afterEach(() => context?.close());
+// Each test is a new device: a fresh browser profile.
+const device = newDeviceForEachTest();
 
 /** Signs in from the login screen and passes onboarding if it is shown; gives the API token. */
 async function signInToShell(email: string): Promise<string> {
-  const token = await signInOnLoginScreen(page, email);
-  const skip = page.getByTestId("onboarding-skip");
-  const shell = page.getByTestId("nav-beranda");
+  const token = await signInOnLoginScreen(device.page, email);
+  const skip = device.page.getByTestId("onboarding-skip");
+  const shell = device.page.getByTestId("nav-beranda");
   await skip.or(shell).first().waitFor({ state: "visible" });
   if (await skip.isVisible()) await skip.click();
-  await waitForTestId(page, "nav-beranda");
+  await waitForTestId(device.page, "nav-beranda");
   return token;
 }
 
 /** Whether this text stands anywhere in the page, shown or not. */
 async function pageHolds(text: string): Promise<boolean> {
-  return (await page.getByText(text).count()) > 0;
+  return (await device.page.getByText(text).count()) > 0;
 }
 
 /** Fails every call to the back end's API, as when it cannot be reached; gives the count of calls. */
 async function cutOffApi(allow: (route: Route) => boolean = () => false): Promise<() => number> {
   let failed = 0;
-  await context.route("**/v1/**", async (route) => {
+  await device.context.route("**/v1/**", async (route) => {
     if (allow(route)) {
       await route.fallback();
       return;
@@ -62,6 +50,7 @@ async function cutOffApi(allow: (route: Route) => boolean = () => false): Promis
 
 describe("sessions", () => {
   it("ends a revoked session with its pushed pages and keeps accounts apart", async () => {
+    const { app, page } = device;
     await createFarmThroughApi(app.backend.url, "ani@desa.id", "Sawah Ani");
     await page.goto("/");
     const aniToken = await signInToShell("ani@desa.id");
@@ -100,6 +89,7 @@ describe("sessions", () => {
   });
 
   it("starts with the data last known when the back end cannot be reached", async () => {
+    const { app, page } = device;
     await createFarmThroughApi(app.backend.url, "dewi@desa.id", "Kebun Dewi");
     await page.goto("/");
     await signInToShell("dewi@desa.id");

@@ -2,11 +2,11 @@
 // onboarding (skipped, or finished by adding the first farm) and the shell,
 // whose tabs keep their state while another tab is shown.
 
-import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   createFarmThroughApi,
   farmNamesOnServer,
+  newDeviceForEachTest,
   openTab,
   SCREEN_TIMEOUT_MS,
   signInOnLoginScreen,
@@ -14,28 +14,14 @@ import {
   waitForTestIdGone,
   waitForText,
 } from "./support/app_flows";
-import { type E2eApp, startE2eApp } from "./support/harness";
-
-let app: E2eApp;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  app = await startE2eApp();
-});
-afterAll(() => app?.close());
 
 // Each test is a new device: a fresh browser profile.
-beforeEach(async () => {
-  context = await app.newContext();
-  page = await context.newPage();
-});
-afterEach(() => context?.close());
+const device = newDeviceForEachTest();
 
 /** Waits until the onboarding page with this title is the one in view. */
 async function waitForOnboardingPage(title: string): Promise<void> {
   // The pages out of view are hidden from the accessibility tree.
-  await page
+  await device.page
     .getByRole("heading", { name: title, exact: true })
     .waitFor({ state: "visible", timeout: SCREEN_TIMEOUT_MS });
 }
@@ -44,6 +30,7 @@ const SHELL_TABS = ["beranda", "jadwal", "lahan", "wawasan", "pupuk"] as const;
 
 describe("the first start", () => {
   it("leads from the login screen through skipped onboarding to the shell", async () => {
+    const { app, page } = device;
     await page.goto("/");
     await waitForTestId(page, "login-google");
     await waitForText(page, "Butuh internet untuk masuk");
@@ -71,6 +58,7 @@ describe("the first start", () => {
   });
 
   it("ends onboarding in the farm form and comes back to the shell with the new farm", async () => {
+    const { app, page } = device;
     await page.goto("/");
     await signInOnLoginScreen(page, "wati@desa.id");
     const next = page.getByTestId("onboarding-next");
@@ -100,6 +88,7 @@ describe("the first start", () => {
   });
 
   it("ends onboarding straight in the shell when the account has farms", async () => {
+    const { app, page } = device;
     await createFarmThroughApi(app.backend.url, "tono@desa.id", "Sawah Tono");
     await page.goto("/");
     await signInOnLoginScreen(page, "tono@desa.id");
@@ -119,6 +108,7 @@ describe("the first start", () => {
 
 describe("the shell", () => {
   it("keeps each tab's state while another tab is shown", async () => {
+    const { app, page } = device;
     await createFarmThroughApi(app.backend.url, "rini@desa.id", "Sawah Rini");
     await createFarmThroughApi(app.backend.url, "rini@desa.id", "Kebun Rini");
     await page.goto("/");

@@ -1,6 +1,8 @@
 // Helpers of the screen tests: a loaded AppState with farms, plantings and
-// money records, and a promise settled from outside.
+// money records, a promise settled from outside, and the elements of a screen
+// by their test ids.
 
+import { fireEvent, screen } from "@testing-library/react";
 import type { AppState } from "../core/app_state";
 import { loadedState, MemoryPreferenceStore } from "../core/app_state/app_state_test_kit";
 import { Farm, FarmExpense, HarvestRecord, Planting } from "../core/models";
@@ -58,4 +60,14 @@ export function deferred() {
     reject = fail;
   });
   return { promise, resolve, reject };
+}
+
+export const byTestId = (testId: string): HTMLElement => screen.getByTestId(testId);
+
+/** The input (or select) with this test id. */
+export const field = (testId: string) => byTestId(testId) as HTMLInputElement;
+
+/** Puts `text` in the field with this test id, as typing it would. */
+export function typeInto(testId: string, text: string): void {
+  fireEvent.change(byTestId(testId), { target: { value: text } });
 }

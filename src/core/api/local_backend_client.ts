@@ -7,6 +7,8 @@ import { AuthEventBus, AuthRepository } from "../auth/auth_repository";
 import { encodeDevIdToken } from "../auth/dev_id_token";
 import { SecureTokenStore } from "../auth/token_store";
 import type { UserProfile } from "../auth/user_profile";
+import { localDay } from "../dates";
+import { type Farm, PlantingStatus } from "../models";
 import { ActivityRepository } from "./activity_repository";
 import { ApiClient, platformFetch } from "./api_client";
 import { AppUpdateRepository } from "./app_update_repository";
@@ -93,6 +95,32 @@ export class DeviceSession {
 
   signIn(): Promise<UserProfile> {
     return this.auth.signInWithGoogle();
+  }
+
+  /** Creates a farm of 1 ha without a point. */
+  createFarm(name: string, location = ""): Promise<Farm> {
+    return this.farms.createFarm({
+      clientId: crypto.randomUUID(),
+      name,
+      location,
+      areaHa: 1,
+      mapMarked: false,
+      locationConsent: false,
+    });
+  }
+
+  /** Creates an active planting of Padi on a new farm of 1 ha; gives the planting's id. */
+  async createPlantingOnNewFarm(farmName: string, location = ""): Promise<string> {
+    const farm = await this.createFarm(farmName, location);
+    const planting = await this.plantings.createPlanting({
+      clientId: crypto.randomUUID(),
+      farmId: farm.id,
+      crop: "Padi",
+      status: PlantingStatus.active,
+      startDate: localDay(2025, 3, 1),
+      areaHa: 1,
+    });
+    return planting.id;
   }
 
   /** The result of `work` with the requests sent while it ran. */

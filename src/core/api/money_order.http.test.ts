@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { LocalBackend } from "../../../server/local_backend";
 import { localDay } from "../dates";
-import { OrderStatus, PlantingStatus, ShippingAddress } from "../models";
+import { OrderStatus, ShippingAddress } from "../models";
 import type { ExpenseCreateRequest } from "./expense_repository";
 import type { HarvestCreateRequest } from "./harvest_repository";
 import { type DeviceSession, signedInDevice, startTestBackend } from "./local_backend_client";
@@ -14,23 +14,7 @@ let plantingId: string;
 beforeAll(async () => {
   backend = await startTestBackend();
   device = await signedInDevice(backend.url, "sari@desa.id");
-  const farm = await device.farms.createFarm({
-    clientId: crypto.randomUUID(),
-    name: "Sawah Timur",
-    location: "Garut",
-    areaHa: 1,
-    mapMarked: false,
-    locationConsent: false,
-  });
-  const planting = await device.plantings.createPlanting({
-    clientId: crypto.randomUUID(),
-    farmId: farm.id,
-    crop: "Padi",
-    status: PlantingStatus.active,
-    startDate: localDay(2025, 3, 1),
-    areaHa: 1,
-  });
-  plantingId = planting.id;
+  plantingId = await device.createPlantingOnNewFarm("Sawah Timur", "Garut");
 });
 afterAll(() => backend.close());
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import type { LocalBackend } from "../../../server/local_backend";
 import { localDay } from "../dates";
-import { type JsonMap, PlantingStatus } from "../models";
+import type { JsonMap } from "../models";
 import { SyncMutation } from "../sync/sync_mutation";
-import { type DeviceSession, signedInDevice, startTestBackend } from "./local_backend_client";
+import { signedInDevice, startTestBackend } from "./local_backend_client";
 
 let backend: LocalBackend;
 
@@ -28,26 +28,6 @@ function farmCreate(clientId: string, clientMutationId = crypto.randomUUID()) {
   });
 }
 
-async function plantingOf(device: DeviceSession): Promise<string> {
-  const farm = await device.farms.createFarm({
-    clientId: crypto.randomUUID(),
-    name: "Sawah Daring",
-    location: "",
-    areaHa: 1,
-    mapMarked: false,
-    locationConsent: false,
-  });
-  const planting = await device.plantings.createPlanting({
-    clientId: crypto.randomUUID(),
-    farmId: farm.id,
-    crop: "Padi",
-    status: PlantingStatus.active,
-    startDate: localDay(2025, 3, 1),
-    areaHa: 1,
-  });
-  return planting.id;
-}
-
 /** The pulled records of one entity whose client id is `clientId`. */
 function pulled(
   changes: ReadonlyMap<string, readonly JsonMap[]>,
@@ -60,7 +40,7 @@ function pulled(
 describe("SyncRepository", () => {
   it("pushes a create of every kind, applied in order, and pulls them back", async () => {
     const device = await signedInDevice(backend.url, "offline@desa.id");
-    const plantingId = await plantingOf(device);
+    const plantingId = await device.createPlantingOnNewFarm("Sawah Daring");
     const farmClientId = crypto.randomUUID();
     const mutations = [
       farmCreate(farmClientId),
@@ -179,14 +159,7 @@ describe("SyncRepository", () => {
 
   it("reports a rejected mutation with the server's message and applies the others", async () => {
     const owner = await signedInDevice(backend.url, "pemilik@desa.id");
-    const ownersFarm = await owner.farms.createFarm({
-      clientId: crypto.randomUUID(),
-      name: "Milik Orang",
-      location: "",
-      areaHa: 1,
-      mapMarked: false,
-      locationConsent: false,
-    });
+    const ownersFarm = await owner.createFarm("Milik Orang");
     const device = await signedInDevice(backend.url, "tetangga@desa.id");
     const foreignDelete = SyncMutation.expenseDelete({
       clientMutationId: crypto.randomUUID(),

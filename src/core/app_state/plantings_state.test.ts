@@ -2,19 +2,8 @@ import type { AppState } from "../app_state";
 import { localDay } from "../dates";
 import { FarmExpense, HarvestRecord, PlantingStatus } from "../models";
 import { GuardMessage } from "../mutation_policy";
-import {
-  type BackendKit,
-  loadedState,
-  MemoryPreferenceStore,
-  startBackendKit,
-} from "./app_state_test_kit";
-import {
-  farmValues,
-  plantingInput,
-  recordLists,
-  remoteReadyState,
-  restoringState,
-} from "./record_test_kit";
+import type { BackendKit } from "./app_state_test_kit";
+import { itGuards, plantingInput, readyStateWithFarm, recordLists } from "./record_test_kit";
 
 describe("plantings and field notes", () => {
   let kit: BackendKit;
@@ -22,10 +11,7 @@ describe("plantings and field notes", () => {
   let farmId: string;
 
   beforeEach(async () => {
-    kit = await startBackendKit();
-    ({ state } = await remoteReadyState(kit, "siti@desa.id"));
-    await state.addFarm(farmValues());
-    farmId = state.farms[0]?.id ?? "";
+    ({ kit, state, farmId } = await readyStateWithFarm());
   });
 
   afterEach(async () => {
@@ -181,50 +167,16 @@ describe("plantings and field notes", () => {
 });
 
 describe("the guards of planting and field-note changes", () => {
-  const changes: [string, "plantingRepository" | "activityRepository", (s: AppState) => unknown][] =
+  itGuards([
+    ["addPlanting", "plantingRepository", (s) => s.addPlanting(plantingInput("f-1"))],
+    ["updatePlanting", "plantingRepository", (s) => s.updatePlanting("p-1", plantingInput("f-1"))],
+    ["startPlanting", "plantingRepository", (s) => s.startPlanting("p-1")],
+    ["completePlanting", "plantingRepository", (s) => s.completePlanting("p-1")],
+    ["deletePlanting", "plantingRepository", (s) => s.deletePlanting("p-1")],
     [
-      ["addPlanting", "plantingRepository", (s) => s.addPlanting(plantingInput("f-1"))],
-      [
-        "updatePlanting",
-        "plantingRepository",
-        (s) => s.updatePlanting("p-1", plantingInput("f-1")),
-      ],
-      ["startPlanting", "plantingRepository", (s) => s.startPlanting("p-1")],
-      ["completePlanting", "plantingRepository", (s) => s.completePlanting("p-1")],
-      ["deletePlanting", "plantingRepository", (s) => s.deletePlanting("p-1")],
-      [
-        "addActivity",
-        "activityRepository",
-        (s) => s.addActivity("f-1", { note: "Catatan", type: "note" }),
-      ],
-    ];
-
-  let kit: BackendKit;
-
-  beforeAll(async () => {
-    kit = await startBackendKit();
-  });
-
-  afterAll(async () => {
-    await kit.close();
-  });
-
-  it.each(changes)("%s waits for the stored sign-in to be restored", async (_, __, change) => {
-    const { state } = await restoringState(kit, "siti@desa.id");
-    const notified = vi.fn();
-    state.subscribe(notified);
-    await expect(change(state)).rejects.toThrow(GuardMessage.sessionRestoring);
-    expect(notified).not.toHaveBeenCalled();
-  });
-
-  it.each(changes)("%s refuses while signed out", async (_, __, change) => {
-    const state = await loadedState(MemoryPreferenceStore.create());
-    await expect(change(state)).rejects.toThrow(GuardMessage.signInAgain);
-  });
-
-  it.each(changes)("%s refuses a ready session without its repository", async (_, slot, change) => {
-    const { state } = await remoteReadyState(kit, "siti@desa.id");
-    state[slot] = undefined;
-    await expect(change(state)).rejects.toThrow(GuardMessage.serviceNotReady);
-  });
+      "addActivity",
+      "activityRepository",
+      (s) => s.addActivity("f-1", { note: "Catatan", type: "note" }),
+    ],
+  ]);
 });

@@ -1,14 +1,18 @@
 // Helpers of the farm, planting and task tests: states in each phase of a
-// session against the local back end, and the values of the forms.
+// session against the local back end, the values of the forms, and the tests
+// of the guards every change of the records passes.
 
 import type { FarmValues } from "../api/farm_repository";
 import type { AppState } from "../app_state";
 import { localDay } from "../dates";
 import { type JsonMap, PlantingStatus } from "../models";
+import { GuardMessage } from "../mutation_policy";
 import {
   type BackendKit,
   loadedState,
   MemoryPreferenceStore,
+  type Repositories,
+  startBackendKit,
   storedGoogleSignIn,
 } from "./app_state_test_kit";
 import type { PlantingInput } from "./plantings_state";
@@ -34,6 +38,25 @@ export async function remoteReadyState(kit: BackendKit, email: string): Promise<
   await session.state.restoreRemoteSession(kit.auth(email));
   expect(session.state.remoteReady).toBe(true);
   return session;
+}
+
+export interface FarmSession {
+  readonly kit: BackendKit;
+  readonly state: AppState;
+  readonly farmId: string;
+}
+
+/** A back end of its own with Siti signed in, her remote session live and one farm added. */
+export async function readyStateWithFarm(): Promise<FarmSession> {
+  const kit = await startBackendKit();
+  try {
+    const { state } = await remoteReadyState(kit, "siti@desa.id");
+    await state.addFarm(farmValues());
+    return { kit, state, farmId: state.farms[0]?.id ?? "" };
+  } catch (error) {
+    await kit.close();
+    throw error;
+  }
 }
 
 /** The account's outbox as it is stored. */
@@ -75,4 +98,51 @@ export function plantingInput(farmId: string, changes: Partial<PlantingInput> = 
 export function recordLists(state: AppState) {
   const { farms, plantings, tasks, careLogs, harvests, expenses, activities, soilReadings } = state;
   return { farms, plantings, tasks, careLogs, harvests, expenses, activities, soilReadings };
+}
+
+/** A change of the account's records, named, with the repository it is sent through. */
+export type GuardedChange = [
+  name: string,
+  repository: keyof Repositories,
+  change: (state: AppState) => unknown,
+];
+
+/**
+ * Tests that each change waits for a stored sign-in to be restored, refuses
+ * while signed out and refuses a ready session without its repository, every
+ * time leaving the records as they were.
+ */
+export function itGuards(changes: GuardedChange[]): void {
+  let kit: BackendKit;
+
+  beforeAll(async () => {
+    kit = await startBackendKit();
+  });
+
+  afterAll(async () => {
+    await kit.close();
+  });
+
+  it.each(changes)("%s waits for the stored sign-in to be restored", async (_, __, change) => {
+    const { state } = await restoringState(kit, "siti@desa.id");
+    const before = recordLists(state);
+    const notified = vi.fn();
+    state.subscribe(notified);
+    await expect(change(state)).rejects.toThrow(GuardMessage.sessionRestoring);
+    expect(notified).not.toHaveBeenCalled();
+    expect(recordLists(state)).toEqual(before);
+  });
+
+  it.each(changes)("%s refuses while signed out", async (_, __, change) => {
+    const state = await loadedState(MemoryPreferenceStore.create());
+    await expect(change(state)).rejects.toThrow(GuardMessage.signInAgain);
+  });
+
+  it.each(changes)("%s refuses a ready session without %s", async (_, repository, change) => {
+    const { state } = await remoteReadyState(kit, "siti@desa.id");
+    state[repository] = undefined;
+    const before = recordLists(state);
+    await expect(change(state)).rejects.toThrow(GuardMessage.serviceNotReady);
+    expect(recordLists(state)).toEqual(before);
+  });
 }

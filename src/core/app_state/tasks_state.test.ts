@@ -2,19 +2,8 @@ import type { AppState } from "../app_state";
 import { formatDateIso, formatInstant, localDay } from "../dates";
 import type { CareTask } from "../models";
 import { GuardMessage } from "../mutation_policy";
-import {
-  type BackendKit,
-  loadedState,
-  MemoryPreferenceStore,
-  startBackendKit,
-} from "./app_state_test_kit";
-import {
-  farmValues,
-  plantingInput,
-  recordLists,
-  remoteReadyState,
-  restoringState,
-} from "./record_test_kit";
+import type { BackendKit } from "./app_state_test_kit";
+import { itGuards, plantingInput, readyStateWithFarm, recordLists } from "./record_test_kit";
 
 describe("care tasks against the local back end", () => {
   let kit: BackendKit;
@@ -23,10 +12,9 @@ describe("care tasks against the local back end", () => {
   let task: CareTask;
 
   beforeEach(async () => {
-    kit = await startBackendKit();
-    ({ state } = await remoteReadyState(kit, "siti@desa.id"));
-    await state.addFarm(farmValues());
-    await state.addPlanting(plantingInput(state.farms[0]?.id ?? ""));
+    const session = await readyStateWithFarm();
+    ({ kit, state } = session);
+    await state.addPlanting(plantingInput(session.farmId));
     plantingId = state.plantings[0]?.id ?? "";
     const first = state.tasks[0];
     if (!first) throw new Error("Tidak ada tugas dari server.");
@@ -180,47 +168,21 @@ describe("care tasks against the local back end", () => {
 });
 
 describe("the guards of care-task changes", () => {
-  const changes: [string, (s: AppState) => Promise<void>][] = [
-    ["completeTask", (s) => s.completeTask("t-1")],
-    ["skipTask", (s) => s.skipTask("t-1")],
-    ["snoozeTask", (s) => s.snoozeTask("t-1", localDay(2024, 5, 1))],
-    ["reopenTask", (s) => s.reopenTask("t-1")],
+  itGuards([
+    ["completeTask", "taskRepository", (s) => s.completeTask("t-1")],
+    ["skipTask", "taskRepository", (s) => s.skipTask("t-1")],
+    ["snoozeTask", "taskRepository", (s) => s.snoozeTask("t-1", localDay(2024, 5, 1))],
+    ["reopenTask", "taskRepository", (s) => s.reopenTask("t-1")],
     [
       "addCustomTask",
+      "taskRepository",
       (s) => s.addCustomTask({ plantingId: "p-1", title: "X", dueDate: new Date(), phase: "x" }),
     ],
     [
       "updateCustomTask",
+      "taskRepository",
       (s) => s.updateCustomTask("t-1", { title: "X", dueDate: new Date(), phase: "x" }),
     ],
-    ["deleteCustomTask", (s) => s.deleteCustomTask("t-1")],
-  ];
-
-  let kit: BackendKit;
-
-  beforeAll(async () => {
-    kit = await startBackendKit();
-  });
-
-  afterAll(async () => {
-    await kit.close();
-  });
-
-  it.each(changes)("%s waits for the stored sign-in to be restored", async (_, change) => {
-    const { state } = await restoringState(kit, "siti@desa.id");
-    await expect(change(state)).rejects.toThrow(GuardMessage.sessionRestoring);
-    expect(state.careLogs).toEqual([]);
-  });
-
-  it.each(changes)("%s refuses while signed out", async (_, change) => {
-    const state = await loadedState(MemoryPreferenceStore.create());
-    await expect(change(state)).rejects.toThrow(GuardMessage.signInAgain);
-  });
-
-  it.each(changes)("%s refuses a ready session without the task repository", async (_, change) => {
-    const { state } = await remoteReadyState(kit, "siti@desa.id");
-    state.taskRepository = undefined;
-    await expect(change(state)).rejects.toThrow(GuardMessage.serviceNotReady);
-    expect(state.careLogs).toEqual([]);
-  });
+    ["deleteCustomTask", "taskRepository", (s) => s.deleteCustomTask("t-1")],
+  ]);
 });

@@ -1,43 +1,14 @@
 import { LandUnit } from "../../core/land_unit";
-import { Farm } from "../../core/models";
 import {
-  areaAfterPicker,
   areaSourceLine,
-  areaTextInUnit,
-  conversionLine,
   type FarmFormEntries,
   FarmFormMessage,
   farmSubmission,
-  initialAreaText,
   locationAfterPicker,
-  mapAreaChipText,
   storedBoundaryStays,
 } from "./farm_form_logic";
-import { type LatLng, polygonGeoJsonFromPoints } from "./farm_geometry";
+import { BOUNDARY, storedFarm as farm } from "./farm_form_test_kit";
 import { FarmLocationMessage, FarmLocationValue } from "./farm_location_input";
-
-const square: LatLng[] = [
-  { latitude: -7.0, longitude: 110.0 },
-  { latitude: -7.0, longitude: 110.001 },
-  { latitude: -7.001, longitude: 110.001 },
-  { latitude: -7.001, longitude: 110.0 },
-];
-const BOUNDARY = polygonGeoJsonFromPoints(square);
-
-function farm(fields: Partial<Farm> = {}): Farm {
-  return new Farm({
-    id: "farm-1",
-    name: "Sawah Lor",
-    location: "Dusun Krajan",
-    areaHa: 0.5,
-    mapMarked: true,
-    latitude: -7.7167,
-    longitude: 110.3556,
-    locationConsent: true,
-    version: 1,
-    ...fields,
-  });
-}
 
 const location = (fields: Partial<FarmLocationValue> = {}) =>
   new FarmLocationValue({ consent: false, invalid: false, ...fields });
@@ -54,33 +25,8 @@ function entries(fields: Partial<FarmFormEntries> = {}): FarmFormEntries {
   };
 }
 
-describe("area in the farmer's unit", () => {
-  it.each([
-    ["2500", LandUnit.m2, "≈ 0,25 ha • 2500 m² • 178,5714 ru"],
-    ["1,5", LandUnit.ha, "≈ 1,5 ha • 15000 m² • 1071,4286 ru"],
-    ["100", LandUnit.ru, "≈ 0,14 ha • 1400 m²"],
-    ["100", LandUnit.tumbak, "≈ 0,14 ha • 1400 m²"],
-  ])("shows %s in %s as %s", (text, unit, line) => {
-    expect(conversionLine(text, unit)).toBe(line);
-  });
-
-  it.each(["", "0", "-3", "abc", "1.2.3"])("shows no conversion for %j", (text) => {
-    expect(conversionLine(text, LandUnit.ha)).toBeUndefined();
-  });
-
-  it("converts a typed area above 0 to the new unit and leaves any other text", () => {
-    expect(areaTextInUnit("2500", LandUnit.m2, LandUnit.ha)).toBe("0,25");
-    expect(areaTextInUnit("1", LandUnit.ha, LandUnit.tumbak)).toBe("714,2857");
-    expect(areaTextInUnit("0", LandUnit.ha, LandUnit.m2)).toBe("0");
-    expect(areaTextInUnit("abc", LandUnit.ha, LandUnit.m2)).toBe("abc");
-  });
-
-  it("starts an edit with the stored hectares in the unit", () => {
-    expect(initialAreaText(farm({ areaHa: 0.25 }), LandUnit.m2)).toBe("2500");
-    expect(initialAreaText(undefined, LandUnit.m2)).toBe("");
-  });
-
-  it("names where the saved area comes from once the text reads as a number", () => {
+describe("the area a save stores", () => {
+  it("is named once the text reads as a number", () => {
     expect(areaSourceLine({ text: "0", fromMap: false })).toBe(
       "Luas yang akan disimpan: isian manual.",
     );
@@ -89,31 +35,9 @@ describe("area in the farmer's unit", () => {
     );
     expect(areaSourceLine({ text: "", fromMap: false })).toBeUndefined();
   });
-
-  it("offers the boundary's area in the unit and in hectares", () => {
-    expect(mapAreaChipText(0.25, LandUnit.m2)).toBe("Pakai Luas Peta: 2500 m² (0,25 ha)");
-  });
 });
 
 describe("a map-picker result", () => {
-  it("fills the area from a boundary with an area, in the unit", () => {
-    expect(areaAfterPicker({ text: "9", fromMap: false }, BOUNDARY, LandUnit.are)).toEqual({
-      text: "122,7217",
-      fromMap: true,
-    });
-  });
-
-  it("takes away an area that came from a boundary that is gone, and keeps a typed one", () => {
-    expect(areaAfterPicker({ text: "3", fromMap: true }, undefined, LandUnit.ha)).toEqual({
-      text: "",
-      fromMap: false,
-    });
-    expect(areaAfterPicker({ text: "3", fromMap: false }, undefined, LandUnit.ha)).toEqual({
-      text: "3",
-      fromMap: false,
-    });
-  });
-
   it("ticks the consent with a point, and keeps it as it was without one", () => {
     expect(locationAfterPicker(location(), { latitude: -7, longitude: 110 })).toEqual(
       location({ latitude: -7, longitude: 110, consent: true }),

@@ -1,12 +1,12 @@
-// The rules of the farm form that do not depend on the screen: the area in the
-// farmer's unit and its conversions, what a map-picker result changes, and
-// what a save sends.
+// The rules of the farm form that do not depend on the screen: which area a
+// save stores, what a map-picker result changes, and what a save sends. The
+// area rules it shares with the planting form are in area_entry.ts.
 
 import type { FarmValues } from "../../core/api/farm_repository";
-import { LandUnit, LandUnitX } from "../../core/land_unit";
+import { type LandUnit, LandUnitX } from "../../core/land_unit";
 import { FARM_LOCATION_PLACEHOLDER } from "../../core/map_launcher";
 import type { Farm, JsonObject } from "../../core/models";
-import { polygonAreaHa, polygonPointsFromGeoJson } from "./farm_geometry";
+import { type AreaEntry, positiveArea } from "./area_entry";
 import { FarmLocationMessage, FarmLocationValue } from "./farm_location_input";
 import type { FarmMapSelection } from "./farm_map_picker_page";
 
@@ -20,61 +20,12 @@ export const FarmFormMessage = {
     "Batas lahan yang sudah tersimpan tidak bisa dihapus dari sini dan tetap dipakai setelah disimpan. Gambar batas baru untuk menggantinya.",
 } as const;
 
-/** The area text and whether it was last filled from the drawn boundary. */
-export interface AreaEntry {
-  readonly text: string;
-  readonly fromMap: boolean;
-}
-
-/** The typed area when it reads as a number above 0. */
-function positiveArea(text: string): number | undefined {
-  const value = LandUnitX.parseInput(text);
-  return value !== undefined && value > 0 ? value : undefined;
-}
-
-/** The area text of a farm being edited, in the unit the form starts with. */
-export function initialAreaText(farm: Farm | undefined, unit: LandUnit): string {
-  return farm === undefined ? "" : LandUnitX.formatClean(LandUnitX.fromHa(unit, farm.areaHa));
-}
-
-/** The area text after the unit changed: a typed area above 0 is converted, any other text stays. */
-export function areaTextInUnit(text: string, from: LandUnit, to: LandUnit): string {
-  const value = positiveArea(text);
-  if (value === undefined) return text;
-  return LandUnitX.formatClean(LandUnitX.fromHa(to, LandUnitX.toHa(from, value)));
-}
-
-/** The live conversion of the typed area, or undefined while it is not a number above 0. */
-export function conversionLine(text: string, unit: LandUnit): string | undefined {
-  const value = positiveArea(text);
-  if (value === undefined) return undefined;
-  const hectares = LandUnitX.toHa(unit, value);
-  const line = `≈ ${LandUnitX.formatClean(hectares)} ha • ${LandUnitX.formatClean(hectares * 10000)} m²`;
-  if (unit === LandUnit.ru || unit === LandUnit.tumbak) return line;
-  return `${line} • ${LandUnitX.formatClean(LandUnitX.fromHa(LandUnit.ru, hectares))} ru`;
-}
-
 /** Which area a save would store, once the area text reads as a number (0 included). */
 export function areaSourceLine(area: AreaEntry): string | undefined {
   if (LandUnitX.parseInput(area.text) === undefined) return undefined;
   return area.fromMap
     ? "Luas yang akan disimpan: hasil gambar batas peta."
     : "Luas yang akan disimpan: isian manual.";
-}
-
-/** The boundary's area in hectares, or undefined when there is no boundary with an area. */
-export function estimatedPolygonArea(polygonGeoJson: JsonObject | undefined): number | undefined {
-  const area = polygonAreaHa(polygonPointsFromGeoJson(polygonGeoJson));
-  return area > 0 ? area : undefined;
-}
-
-/** The area of the boundary as an area text in the unit. */
-export function mapAreaText(hectares: number, unit: LandUnit): string {
-  return LandUnitX.formatClean(LandUnitX.fromHa(unit, hectares));
-}
-
-export function mapAreaChipText(hectares: number, unit: LandUnit): string {
-  return `Pakai Luas Peta: ${mapAreaText(hectares, unit)} ${LandUnitX.label(unit)} (${LandUnitX.formatClean(hectares)} ha)`;
 }
 
 /**
@@ -93,20 +44,6 @@ export function locationAfterPicker(
     consent: both || location.consent,
     invalid: false,
   });
-}
-
-/**
- * The area after a picker result: the new boundary's area when it has one; an
- * area taken from a boundary that is gone goes with it; a typed area stays.
- */
-export function areaAfterPicker(
-  area: AreaEntry,
-  polygonGeoJson: JsonObject | undefined,
-  unit: LandUnit,
-): AreaEntry {
-  const hectares = estimatedPolygonArea(polygonGeoJson);
-  if (hectares !== undefined) return { text: mapAreaText(hectares, unit), fromMap: true };
-  return area.fromMap ? { text: "", fromMap: false } : area;
 }
 
 /** Editing a farm whose stored boundary the form no longer holds: the save keeps it. */

@@ -5,35 +5,22 @@ import { override, ProviderContainer } from "../../core/api/provider_container";
 import { ProviderScope } from "../../core/api/provider_scope";
 import { regionRepositoryProvider } from "../../core/api/providers";
 import { Region, type RegionRepository } from "../../core/api/region_repository";
-import { AppState } from "../../core/app_state";
+import type { AppState } from "../../core/app_state";
 import { LandUnit } from "../../core/land_unit";
-import { Farm } from "../../core/models";
+import type { Farm } from "../../core/models";
 import { AppStateContext } from "../../core/use_app_state";
-import { MemoryPreferenceStore } from "../../platform/preferences/memory_preference_store";
 import { useNavigator } from "../../ui/navigation/navigator";
+import { byTestId, field, typeInto } from "../../ui/screen_test_kit";
 import { AppTestProviders } from "../../ui/testing";
 import { FarmFormPage } from "./farm_form_page";
-import { type LatLng, polygonGeoJsonFromPoints } from "./farm_geometry";
-import type { FarmMapPickerPageProps, FarmMapSelection } from "./farm_map_picker_page";
+import { BOUNDARY, formState, picker, pickOnMapFrom, storedFarm } from "./farm_form_test_kit";
+import type { FarmMapSelection } from "./farm_map_picker_page";
 import { openFarmForm } from "./open_farm_form";
 
 // The map picker is stood in for: the tests close it with the selection they need.
-const picker = vi.hoisted(() => ({ props: undefined as FarmMapPickerPageProps | undefined }));
-vi.mock("./farm_map_picker_page", () => ({
-  FarmMapPickerPage: (props: FarmMapPickerPageProps) => {
-    picker.props = props;
-    return null;
-  },
-}));
+vi.mock("./farm_map_picker_page", async () => (await import("./farm_form_test_kit")).pickerStandIn);
 
-const SQUARE: LatLng[] = [
-  { latitude: -7.0, longitude: 110.0 },
-  { latitude: -7.0, longitude: 110.001 },
-  { latitude: -7.001, longitude: 110.001 },
-  { latitude: -7.001, longitude: 110.0 },
-];
-const BOUNDARY = polygonGeoJsonFromPoints(SQUARE);
-/** The area of SQUARE. */
+/** The area of BOUNDARY. */
 const BOUNDARY_HA_TEXT = "1,2272";
 
 const SLEMAN = new Region({
@@ -49,14 +36,7 @@ let appState: AppState;
 let searchRegions: ReturnType<typeof vi.fn<(query: string) => Promise<Region[]>>>;
 
 beforeEach(async () => {
-  picker.props = undefined;
-  const store = MemoryPreferenceStore.create();
-  appState = new AppState({
-    openPreferenceStore: async () => store,
-    readInstalledBuild: async () => "10",
-  });
-  await appState.initialized;
-  appState.remoteReady = true;
+  appState = await formState();
   vi.spyOn(appState, "addFarm").mockResolvedValue();
   vi.spyOn(appState, "updateFarm").mockResolvedValue();
   searchRegions = vi.fn(async () => [SLEMAN]);
@@ -65,21 +45,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-function storedFarm(fields: Partial<Farm> = {}): Farm {
-  return new Farm({
-    id: "farm-1",
-    name: "Sawah Lor",
-    location: "Dusun Krajan",
-    areaHa: 0.5,
-    mapMarked: true,
-    latitude: -7.7167,
-    longitude: 110.3556,
-    locationConsent: true,
-    version: 1,
-    ...fields,
-  });
-}
 
 function renderInApp(ui: ReactNode) {
   const regions = { searchRegions } as unknown as RegionRepository;
@@ -109,10 +74,6 @@ function openForm(farm?: Farm) {
   return { onClose };
 }
 
-const byTestId = (id: string) => screen.getByTestId(id);
-const field = (id: string) => byTestId(id) as HTMLInputElement;
-const type = (id: string, text: string) =>
-  fireEvent.change(byTestId(id), { target: { value: text } });
 const consentBox = () =>
   byTestId("location-consent").querySelector("input[type=checkbox]") as HTMLInputElement;
 const save = () => fireEvent.click(byTestId("farm-save-button"));
@@ -121,14 +82,9 @@ async function expectSnack(message: string) {
   expect(await screen.findByText(message)).toBeInTheDocument();
 }
 
-/** Opens the map picker from the form and closes it with `selection`. */
-async function pickOnMap(selection: FarmMapSelection | undefined) {
-  picker.props = undefined;
-  fireEvent.click(byTestId("location-pick-map"));
-  await waitFor(() => expect(picker.props).toBeDefined());
-  act(() => picker.props?.onClose(selection));
-  await act(async () => {});
-}
+/** Opens the map picker from the location input and closes it with `selection`. */
+const pickOnMap = (selection: FarmMapSelection | undefined) =>
+  pickOnMapFrom("location-pick-map", selection);
 
 /** Lets the region search's timer run out and its answer arrive. */
 async function afterSearchDelay(ms = 400) {
@@ -143,8 +99,8 @@ describe("FarmFormPage for a new farm", () => {
     const { onClose } = openForm();
     expect(screen.getByText("Tambah lahan")).toBeInTheDocument();
     expect(byTestId("farm-save-button")).toHaveTextContent("Simpan lahan");
-    type("farm-name-field", "  Sawah Lor ");
-    type("farm-area-field", "2500");
+    typeInto("farm-name-field", "  Sawah Lor ");
+    typeInto("farm-area-field", "2500");
     expect(byTestId("farm-area-conversion")).toHaveTextContent("≈ 0,25 ha • 2500 m² • 178,5714 ru");
     expect(byTestId("farm-area-source")).toHaveTextContent(
       "Luas yang akan disimpan: isian manual.",
@@ -168,8 +124,8 @@ describe("FarmFormPage for a new farm", () => {
     renderInApp(<FormOpener onOpened={(done) => (opened = done)} />);
     fireEvent.click(screen.getByText("Tambah lahan pertama"));
     await screen.findByTestId("farm-name-field");
-    type("farm-name-field", "Sawah Lor");
-    type("farm-area-field", "1");
+    typeInto("farm-name-field", "Sawah Lor");
+    typeInto("farm-area-field", "1");
     save();
     await act(async () => opened);
     expect(appState.addFarm).toHaveBeenCalledTimes(1);
@@ -183,8 +139,8 @@ describe("FarmFormPage for a new farm", () => {
     ["with an area of 0", "Sawah Lor", "0"],
   ])("refuses to save %s", async (_case, name, area) => {
     openForm();
-    type("farm-name-field", name);
-    type("farm-area-field", area);
+    typeInto("farm-name-field", name);
+    typeInto("farm-area-field", area);
     save();
     await expectSnack("Isi nama lahan dan luas dengan benar.");
     expect(appState.addFarm).not.toHaveBeenCalled();
@@ -193,8 +149,8 @@ describe("FarmFormPage for a new farm", () => {
   it("converts the typed area when the unit changes and keeps the unit as the preferred one", async () => {
     await appState.setPreferredLandUnit(LandUnit.m2);
     openForm();
-    type("farm-area-field", "2500");
-    type("farm-area-unit", LandUnit.ha);
+    typeInto("farm-area-field", "2500");
+    typeInto("farm-area-unit", LandUnit.ha);
     expect(field("farm-area-field").value).toBe("0,25");
     expect(byTestId("farm-area-conversion")).toHaveTextContent("≈ 0,25 ha • 2500 m²");
     await waitFor(() => expect(appState.preferredLandUnit).toBe(LandUnit.ha));
@@ -213,10 +169,10 @@ describe("FarmFormPage for a new farm", () => {
     ],
   ])("refuses to save %s", async (_case, longitude, message) => {
     openForm();
-    type("farm-name-field", "Sawah Lor");
-    type("farm-area-field", "1");
-    type("location-latitude-field", "-7.7");
-    type("location-longitude-field", longitude);
+    typeInto("farm-name-field", "Sawah Lor");
+    typeInto("farm-area-field", "1");
+    typeInto("location-latitude-field", "-7.7");
+    typeInto("location-longitude-field", longitude);
     save();
     await expectSnack(message);
     expect(appState.addFarm).not.toHaveBeenCalled();
@@ -230,8 +186,8 @@ describe("FarmFormPage for a new farm", () => {
       }),
     );
     const { onClose } = openForm();
-    type("farm-name-field", "Sawah Lor");
-    type("farm-area-field", "1");
+    typeInto("farm-name-field", "Sawah Lor");
+    typeInto("farm-area-field", "1");
     save();
     save();
     fireEvent.click(byTestId("farm-save-action"));
@@ -252,8 +208,8 @@ describe("FarmFormPage for a new farm", () => {
   ])("keeps every entry after a failed save (%s)", async (failure, message) => {
     vi.mocked(appState.addFarm).mockRejectedValue(failure);
     const { onClose } = openForm();
-    type("farm-name-field", "Sawah Lor");
-    type("farm-area-field", "1,5");
+    typeInto("farm-name-field", "Sawah Lor");
+    typeInto("farm-area-field", "1,5");
     save();
     await expectSnack(message);
     expect(byTestId("farm-save-button")).toBeEnabled();
@@ -279,8 +235,8 @@ describe("FarmFormPage for an existing farm", () => {
 
   it("removes the stored point when both coordinate fields are emptied", async () => {
     const { onClose } = openForm(storedFarm());
-    type("location-latitude-field", "");
-    type("location-longitude-field", "");
+    typeInto("location-latitude-field", "");
+    typeInto("location-longitude-field", "");
     save();
     await waitFor(() => expect(onClose).toHaveBeenCalledWith("Sawah Lor"));
     expect(appState.updateFarm).toHaveBeenCalledWith(
@@ -306,7 +262,7 @@ describe("FarmFormPage for an existing farm", () => {
 
   it("never removes the stored point for a coordinate text that does not read", async () => {
     openForm(storedFarm());
-    type("location-latitude-field", "-7,7x");
+    typeInto("location-latitude-field", "-7,7x");
     save();
     await expectSnack(
       "Koordinat belum valid. Perbaiki lintang (-90..90) dan bujur (-180..180), atau kosongkan keduanya.",
@@ -354,7 +310,7 @@ describe("FarmFormPage and the map picker", () => {
     );
     expect(byTestId("farm-map-preview-label")).toHaveTextContent("Batas lahan • 1.2272 ha");
     expect(byTestId("location-pick-map")).toHaveTextContent("Ubah peta/batas");
-    type("farm-area-field", "2");
+    typeInto("farm-area-field", "2");
     expect(byTestId("farm-area-source")).toHaveTextContent(
       "Luas yang akan disimpan: isian manual.",
     );
@@ -370,7 +326,7 @@ describe("FarmFormPage and the map picker", () => {
     await pickOnMap({ polygonGeoJson: BOUNDARY });
     await pickOnMap({});
     expect(field("farm-area-field").value).toBe("");
-    type("farm-area-field", "3");
+    typeInto("farm-area-field", "3");
     await pickOnMap({});
     expect(field("farm-area-field").value).toBe("3");
   });
@@ -400,9 +356,9 @@ describe("FarmFormPage region search", () => {
 
   it("searches once, 400 ms after the last change, and fills the point from a chosen region", async () => {
     const { onClose } = openForm();
-    type("farm-location-field", "Sle");
+    typeInto("farm-location-field", "Sle");
     await afterSearchDelay(300);
-    type("farm-location-field", "Slem");
+    typeInto("farm-location-field", "Slem");
     expect(byTestId("farm-location-searching")).toBeInTheDocument();
     await afterSearchDelay(399);
     expect(searchRegions).not.toHaveBeenCalled();
@@ -421,8 +377,8 @@ describe("FarmFormPage region search", () => {
     await afterSearchDelay();
     expect(searchRegions).toHaveBeenCalledTimes(1);
 
-    type("farm-name-field", "Sawah Lor");
-    type("farm-area-field", "1");
+    typeInto("farm-name-field", "Sawah Lor");
+    typeInto("farm-area-field", "1");
     save();
     await act(async () => {});
     expect(onClose).toHaveBeenCalledWith("Sawah Lor");
@@ -460,7 +416,7 @@ describe("FarmFormPage region search", () => {
   ])("shows a message under the address for %s", async (_case, answer, message) => {
     searchRegions.mockImplementation(answer);
     openForm();
-    type("farm-location-field", "Sleman");
+    typeInto("farm-location-field", "Sleman");
     await afterSearchDelay();
     expect(byTestId("farm-location-search-message")).toHaveTextContent(message);
     expect(screen.queryByTestId("farm-region-results")).toBeNull();
@@ -469,10 +425,10 @@ describe("FarmFormPage region search", () => {
 
   it("never searches a text of one or two characters and clears what was shown", async () => {
     openForm();
-    type("farm-location-field", "Sleman");
+    typeInto("farm-location-field", "Sleman");
     await afterSearchDelay();
     expect(byTestId("farm-region-results")).toBeInTheDocument();
-    type("farm-location-field", " Sl ");
+    typeInto("farm-location-field", " Sl ");
     expect(screen.queryByTestId("farm-region-results")).toBeNull();
     await afterSearchDelay();
     expect(searchRegions).toHaveBeenCalledTimes(1);
@@ -481,7 +437,7 @@ describe("FarmFormPage region search", () => {
   it("shows nothing without a remote session", async () => {
     appState.remoteReady = false;
     openForm();
-    type("farm-location-field", "Sleman");
+    typeInto("farm-location-field", "Sleman");
     await afterSearchDelay();
     expect(searchRegions).not.toHaveBeenCalled();
     expect(screen.queryByTestId("farm-location-search-message")).toBeNull();
@@ -497,9 +453,9 @@ describe("FarmFormPage region search", () => {
         }),
     );
     openForm();
-    type("farm-location-field", "Slem");
+    typeInto("farm-location-field", "Slem");
     await afterSearchDelay();
-    type("farm-location-field", "Kulon");
+    typeInto("farm-location-field", "Kulon");
     await afterSearchDelay();
     const kulon = new Region({ ...SLEMAN, label: "Kulon Progo" });
     await act(async () => answers[1]?.([kulon]));
@@ -519,10 +475,10 @@ describe("FarmFormPage region search", () => {
       }),
     );
     openForm();
-    type("farm-location-field", "Sleman");
+    typeInto("farm-location-field", "Sleman");
     await afterSearchDelay();
     expect(searchRegions).toHaveBeenCalledTimes(1);
-    type("farm-location-field", text);
+    typeInto("farm-location-field", text);
     expect(screen.queryByTestId("farm-location-searching")).toBeNull();
     await act(async () => answer([SLEMAN]));
     expect(screen.queryByTestId("farm-region-results")).toBeNull();
@@ -531,9 +487,9 @@ describe("FarmFormPage region search", () => {
 
   it("starts no search after a region is chosen while another one waits", async () => {
     openForm();
-    type("farm-location-field", "Slem");
+    typeInto("farm-location-field", "Slem");
     await afterSearchDelay();
-    type("farm-location-field", "Slema");
+    typeInto("farm-location-field", "Slema");
     fireEvent.click(byTestId("farm-region-0"));
     await afterSearchDelay();
     expect(searchRegions).toHaveBeenCalledTimes(1);
@@ -544,7 +500,7 @@ describe("FarmFormPage region search", () => {
   it("empties the address and the results with the clear button", async () => {
     openForm();
     expect(screen.queryByTestId("farm-location-clear")).toBeNull();
-    type("farm-location-field", "Sleman");
+    typeInto("farm-location-field", "Sleman");
     await afterSearchDelay();
     expect(byTestId("farm-region-results")).toBeInTheDocument();
     fireEvent.click(byTestId("farm-location-clear"));

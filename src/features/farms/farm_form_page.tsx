@@ -3,13 +3,8 @@
 // search, coordinates with consent and a boundary drawn on the map picker are
 // optional. It closes with the saved farm's name, or with nothing on back.
 
-import SaveIcon from "@mui/icons-material/Save";
-import SwapHorizIcon from "@mui/icons-material/SwapHoriz";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
 import { green } from "@mui/material/colors";
 import Divider from "@mui/material/Divider";
@@ -17,7 +12,6 @@ import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { Fragment, type KeyboardEvent, type RefObject, useRef, useState } from "react";
@@ -25,7 +19,6 @@ import { ApiException } from "../../core/api/api_exception";
 import { useProvider } from "../../core/api/provider_scope";
 import { regionRepositoryProvider } from "../../core/api/providers";
 import type { Region } from "../../core/api/region_repository";
-import { LAND_UNITS, type LandUnit, LandUnitX } from "../../core/land_unit";
 import type { Farm, JsonObject } from "../../core/models";
 import { useAppState } from "../../core/use_app_state";
 import { createLinkOpener } from "../../platform/links";
@@ -34,25 +27,20 @@ import { useSnackbar } from "../../ui/navigation/snackbar";
 import { AppCard } from "../../ui/widgets/app_card";
 import { CloseIcon } from "../../ui/widgets/icons";
 import { InfoBanner, InfoBannerVariant } from "../../ui/widgets/info_banner";
+import { areaAfterPicker, estimatedPolygonArea } from "./area_entry";
+import { AreaInput, useAreaState } from "./area_input";
 import {
-  type AreaEntry,
-  areaAfterPicker,
   areaSourceLine,
-  areaTextInUnit,
-  conversionLine,
-  estimatedPolygonArea,
   FarmFormMessage,
   farmSubmission,
-  initialAreaText,
   locationAfterPicker,
-  mapAreaChipText,
-  mapAreaText,
   storedBoundaryStays,
 } from "./farm_form_logic";
 import { FarmLocationInput, FarmLocationValue } from "./farm_location_input";
 import { FarmMapPickerPage, type FarmMapSelection } from "./farm_map_picker_page";
 import { FarmMapPreview } from "./farm_map_preview";
-import { ArrowBackIcon, PlaceIcon } from "./map/map_icons";
+import { FormAppBar, FormSaveButton } from "./form_save_controls";
+import { PlaceIcon } from "./map/map_icons";
 import { useMountedRef } from "./map/screen_hooks";
 import { useRegionSearch } from "./use_region_search";
 
@@ -91,13 +79,10 @@ export function FarmFormPage({ farm, onClose }: FarmFormPageProps) {
   const [mapLinks] = useState(createLinkOpener);
   const mounted = useMountedRef();
 
-  const [unit, setUnit] = useState<LandUnit>(() => appState.preferredLandUnit);
   const [name, setName] = useState(farm?.name ?? "");
   const [address, setAddress] = useState(farm?.location ?? "");
-  const [area, setArea] = useState<AreaEntry>(() => ({
-    text: initialAreaText(farm, unit),
-    fromMap: false,
-  }));
+  const areaState = useAreaState(farm);
+  const { entry: area, unit, setEntry: setArea } = areaState;
   const [location, setLocation] = useState(() => startLocation(farm));
   /** Changes whenever the form itself replaces the location, to restart the coordinate input. */
   const [locationRevision, setLocationRevision] = useState(0);
@@ -141,19 +126,7 @@ export function FarmFormPage({ farm, onClose }: FarmFormPageProps) {
     addressRef.current?.blur();
   };
 
-  const changeUnit = (next: LandUnit) => {
-    if (next === unit) return;
-    setArea((entry) => ({ ...entry, text: areaTextInUnit(entry.text, unit, next) }));
-    setUnit(next);
-    void appState.setPreferredLandUnit(next);
-  };
-
   const mapArea = estimatedPolygonArea(polygonGeoJson);
-
-  const applyMapArea = () => {
-    if (mapArea === undefined) return;
-    setArea({ text: mapAreaText(mapArea, unit), fromMap: true });
-  };
 
   const openMapPicker = async () => {
     const selection = await navigator.push<FarmMapSelection>((close) => (
@@ -202,35 +175,17 @@ export function FarmFormPage({ farm, onClose }: FarmFormPageProps) {
     }
   };
 
-  const conversion = conversionLine(area.text, unit);
-  const areaSource = areaSourceLine(area);
   const saveLabel = isEdit ? "Simpan perubahan" : "Simpan lahan";
 
   return (
     <Box sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="sticky" sx={{ paddingTop: "env(safe-area-inset-top, 0px)" }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Kembali"
-            data-testid="farm-form-back"
-            onClick={() => onClose()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1 }}>
-            {isEdit ? "Ubah lahan" : "Tambah lahan"}
-          </Typography>
-          <Button
-            variant="text"
-            data-testid="farm-save-action"
-            disabled={saving}
-            onClick={() => void save()}
-          >
-            {saving ? "Menyimpan..." : "Simpan"}
-          </Button>
-        </Toolbar>
-      </AppBar>
+      <FormAppBar
+        testIdPrefix="farm"
+        title={isEdit ? "Ubah lahan" : "Tambah lahan"}
+        saving={saving}
+        onSave={() => void save()}
+        onBack={() => onClose()}
+      />
 
       <Stack
         spacing={2}
@@ -324,69 +279,16 @@ export function FarmFormPage({ farm, onClose }: FarmFormPageProps) {
           )}
         </Stack>
 
-        <Stack spacing={1}>
-          <Stack direction="row" spacing={1} sx={{ alignItems: "flex-start" }}>
-            <TextField
-              label="Luas lahan (wajib)"
-              helperText="Dipakai untuk dosis pupuk dan kebutuhan kapur."
-              placeholder="Isi manual atau pakai peta"
-              value={area.text}
-              inputRef={areaRef}
-              onChange={(event) => setArea({ text: event.target.value, fromMap: false })}
-              slotProps={{ htmlInput: { inputMode: "decimal", "data-testid": "farm-area-field" } }}
-            />
-            <TextField
-              select
-              value={unit}
-              onChange={(event) => changeUnit(event.target.value as LandUnit)}
-              sx={{ width: 120, flexShrink: 0 }}
-              slotProps={{
-                select: { native: true },
-                htmlInput: { "aria-label": "Satuan luas", "data-testid": "farm-area-unit" },
-              }}
-            >
-              {LAND_UNITS.map((choice) => (
-                <option key={choice} value={choice}>
-                  {LandUnitX.label(choice)}
-                </option>
-              ))}
-            </TextField>
-          </Stack>
-
-          {conversion !== undefined && (
-            <Stack
-              direction="row"
-              spacing={0.5}
-              data-testid="farm-area-conversion"
-              sx={{ alignItems: "center", color: "success.dark" }}
-            >
-              <SwapHorizIcon fontSize="small" />
-              <Typography variant="bodySmall" color="inherit">
-                {conversion}
-              </Typography>
-            </Stack>
-          )}
-
-          {mapArea !== undefined && (
-            <Box>
-              <Chip
-                data-testid="farm-map-area-chip"
-                label={mapAreaChipText(mapArea, unit)}
-                onClick={applyMapArea}
-              />
-            </Box>
-          )}
-
-          {areaSource !== undefined && (
-            <Typography
-              variant="bodySmall"
-              data-testid="farm-area-source"
-              sx={{ color: "text.secondary" }}
-            >
-              {areaSource}
-            </Typography>
-          )}
-        </Stack>
+        <AreaInput
+          testIdPrefix="farm"
+          area={areaState}
+          mapArea={mapArea}
+          label="Luas lahan (wajib)"
+          helperText="Dipakai untuk dosis pupuk dan kebutuhan kapur."
+          placeholder="Isi manual atau pakai peta"
+          inputRef={areaRef}
+          sourceLine={areaSourceLine(area)}
+        />
 
         <Box>
           <Typography variant="titleMedium" component="h2">
@@ -427,15 +329,12 @@ export function FarmFormPage({ farm, onClose }: FarmFormPageProps) {
           </Box>
         )}
 
-        <Button
-          variant="contained"
-          data-testid="farm-save-button"
-          disabled={saving}
-          onClick={() => void save()}
-          startIcon={<SaveIcon />}
-        >
-          {saving ? "Menyimpan..." : saveLabel}
-        </Button>
+        <FormSaveButton
+          testIdPrefix="farm"
+          label={saveLabel}
+          saving={saving}
+          onSave={() => void save()}
+        />
       </Stack>
     </Box>
   );

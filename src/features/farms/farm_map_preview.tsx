@@ -1,12 +1,9 @@
 // The small map of the farm form: the farm's point and boundary over the
 // chosen base layer. A tap on the map, or "Ubah", opens the map picker.
 
-import "leaflet/dist/leaflet.css";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import { green, grey, red } from "@mui/material/colors";
+import { green, red } from "@mui/material/colors";
 import { useMemo } from "react";
-import { MapContainer, Marker, Polygon, useMapEvent } from "react-leaflet";
+import { Marker, Polygon } from "react-leaflet";
 import type { FarmMapType } from "../../core/map_type";
 import type { JsonObject } from "../../core/models";
 import { toFixedText } from "../../core/numbers";
@@ -16,12 +13,14 @@ import {
   polygonCentroid,
   polygonPointsFromGeoJson,
 } from "./farm_geometry";
-import { farmTileLayer } from "./farm_map_tiles";
-import { FarmMapTypeToggleButton } from "./farm_map_type_toggle";
-import { FarmMapAttribution } from "./map/farm_map_attribution";
 import { DETAIL_ZOOM, INDONESIA_CENTER, type MapCamera, OVERVIEW_ZOOM } from "./map/map_camera";
-import { EditLocationIcon } from "./map/map_icons";
 import { pinIcon } from "./map/map_markers";
+import {
+  MapPreviewEditButton,
+  MapPreviewLabel,
+  MapPreviewShell,
+  toLeaflet,
+} from "./map/map_preview_shell";
 
 export interface FarmMapPreviewProps {
   latitude?: number;
@@ -37,8 +36,6 @@ const BOUNDARY_COLOR = green[700];
 const POINT_COLOR = red[600];
 const MIN_POLYGON_POINTS = 3;
 
-const toLeaflet = (p: LatLng): [number, number] => [p.latitude, p.longitude];
-
 /** Close up on the point, or on a drawn boundary; the whole of Indonesia otherwise. */
 export function previewCamera(point: LatLng | undefined, boundary: readonly LatLng[]): MapCamera {
   const center = point ?? polygonCentroid(boundary) ?? INDONESIA_CENTER;
@@ -51,11 +48,6 @@ export function previewLabel(point: LatLng | undefined, boundary: readonly LatLn
     return `Batas lahan • ${toFixedText(polygonAreaHa(boundary), 4)} ha`;
   }
   return point === undefined ? "Lokasi belum dipilih" : "Titik lokasi dipilih";
-}
-
-function TapToEdit({ onEdit }: { onEdit: () => void }) {
-  useMapEvent("click", onEdit);
-  return null;
 }
 
 function PointMarker({ point }: { point: LatLng }) {
@@ -74,76 +66,41 @@ export function FarmMapPreview({
   const point =
     latitude !== undefined && longitude !== undefined ? { latitude, longitude } : undefined;
   const boundary = polygonPointsFromGeoJson(polygonGeoJson);
-  const camera = previewCamera(point, boundary);
   // A new point, boundary or base layer starts the map afresh on its own camera.
   const mapKey = JSON.stringify([latitude, longitude, polygonGeoJson ?? null, mapType]);
 
   return (
-    <Box
-      data-testid="farm-map-preview"
-      sx={{ position: "relative", height: 210, borderRadius: "16px", overflow: "hidden" }}
-    >
-      <MapContainer
-        key={mapKey}
-        center={toLeaflet(camera.center)}
-        zoom={camera.zoom}
-        zoomControl={false}
-        attributionControl={false}
-        style={{ position: "absolute", inset: 0, background: grey[200] }}
-      >
-        {farmTileLayer(mapType)}
-        <TapToEdit onEdit={onEdit} />
-        {boundary.length >= MIN_POLYGON_POINTS && (
-          <Polygon
-            positions={boundary.map(toLeaflet)}
-            pathOptions={{ color: BOUNDARY_COLOR, fillColor: BOUNDARY_COLOR, fillOpacity: 0.25 }}
-            interactive={false}
+    <MapPreviewShell
+      testId="farm-map-preview"
+      mapKey={mapKey}
+      camera={previewCamera(point, boundary)}
+      mapType={mapType}
+      onEdit={onEdit}
+      onMapTypeChanged={onMapTypeChanged}
+      overlay={
+        <>
+          <MapPreviewLabel
+            testId="farm-map-preview-label"
+            sx={{ position: "absolute", top: 8, left: 8, zIndex: 1000, pointerEvents: "none" }}
+          >
+            {previewLabel(point, boundary)}
+          </MapPreviewLabel>
+          <MapPreviewEditButton
+            testId="farm-map-preview-edit"
+            onEdit={onEdit}
+            sx={{ position: "absolute", top: 8, right: 8, zIndex: 1000 }}
           />
-        )}
-        {point && <PointMarker point={point} />}
-      </MapContainer>
-
-      <Box
-        data-testid="farm-map-preview-label"
-        sx={{
-          position: "absolute",
-          top: 8,
-          left: 8,
-          zIndex: 1000,
-          px: 1,
-          py: 0.5,
-          borderRadius: 2,
-          typography: "bodySmall",
-          backgroundColor: "rgba(255, 255, 255, 0.92)",
-          pointerEvents: "none",
-        }}
-      >
-        {previewLabel(point, boundary)}
-      </Box>
-
-      <Button
-        variant="contained"
-        size="small"
-        data-testid="farm-map-preview-edit"
-        onClick={onEdit}
-        startIcon={<EditLocationIcon />}
-        sx={{
-          position: "absolute",
-          top: 8,
-          right: 8,
-          zIndex: 1000,
-          width: "auto",
-          bgcolor: "primary.light",
-          color: "primary.contrastText",
-        }}
-      >
-        Ubah
-      </Button>
-
-      <FarmMapAttribution mapType={mapType} />
-      <Box sx={{ position: "absolute", right: 8, bottom: 8, zIndex: 1000 }}>
-        <FarmMapTypeToggleButton mapType={mapType} onChanged={onMapTypeChanged} />
-      </Box>
-    </Box>
+        </>
+      }
+    >
+      {boundary.length >= MIN_POLYGON_POINTS && (
+        <Polygon
+          positions={boundary.map(toLeaflet)}
+          pathOptions={{ color: BOUNDARY_COLOR, fillColor: BOUNDARY_COLOR, fillOpacity: 0.25 }}
+          interactive={false}
+        />
+      )}
+      {point && <PointMarker point={point} />}
+    </MapPreviewShell>
   );
 }

@@ -7,6 +7,7 @@ import { type LandUnit, LandUnitX } from "../../core/land_unit";
 import type { CropPreset, Farm, JsonObject, Planting } from "../../core/models";
 import { PlantingStatus } from "../../core/models";
 import { toFixedText } from "../../core/numbers";
+import { areaText, positiveArea } from "./area_entry";
 import {
   type LatLng,
   polygonAreaHa,
@@ -99,13 +100,6 @@ export function expectedHarvest(startDate: Date, harvestDays: number): Date {
   return addDays(startOfDay(startDate), harvestDays);
 }
 
-/** The area text of a planting being edited, in the unit the form starts with. */
-export function initialPlantingAreaText(planting: Planting | undefined, unit: LandUnit): string {
-  return planting === undefined
-    ? ""
-    : LandUnitX.formatClean(LandUnitX.fromHa(unit, planting.areaHa));
-}
-
 /** The value of the date field. */
 export function dateFieldValue(date: Date): string {
   return formatDateIso(date);
@@ -125,14 +119,12 @@ export type PlantingAreaCheck =
 
 /** The planted area in hectares, or the message that stops the save. */
 export function checkPlantingArea(text: string, unit: LandUnit, farm: Farm): PlantingAreaCheck {
-  const value = LandUnitX.parseInput(text);
-  if (value === undefined || value <= 0) {
-    return { ok: false, message: PlantingFormMessage.areaInvalid };
-  }
+  const value = positiveArea(text);
+  if (value === undefined) return { ok: false, message: PlantingFormMessage.areaInvalid };
   const areaHa = LandUnitX.toHa(unit, value);
   if (areaHa > farm.areaHa + AREA_TOLERANCE_HA) {
     const label = LandUnitX.label(unit);
-    const farmInUnit = LandUnitX.formatClean(LandUnitX.fromHa(unit, farm.areaHa));
+    const farmInUnit = areaText(farm.areaHa, unit);
     return {
       ok: false,
       message: `Luas tanaman (${LandUnitX.formatClean(value)} ${label}) tidak boleh melebihi luas ${farm.name} (${farmInUnit} ${label} / ${LandUnitX.formatClean(farm.areaHa)} ha).`,

@@ -1,34 +1,21 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { ApiException } from "../../core/api/api_exception";
-import { AppState } from "../../core/app_state";
+import type { AppState } from "../../core/app_state";
 import { STORAGE_WRITE_FAILED, StorageWriteException } from "../../core/app_state/record_change";
 import { localDay } from "../../core/dates";
 import { LandUnit } from "../../core/land_unit";
 import { CropPreset, Farm, Planting, PlantingStatus } from "../../core/models";
 import { AppStateContext } from "../../core/use_app_state";
-import { MemoryPreferenceStore } from "../../platform/preferences/memory_preference_store";
-import { deferred } from "../../ui/screen_test_kit";
+import { byTestId, deferred, field, typeInto } from "../../ui/screen_test_kit";
 import { AppTestProviders } from "../../ui/testing";
-import { type LatLng, polygonGeoJsonFromPoints } from "./farm_geometry";
-import type { FarmMapPickerPageProps, FarmMapSelection } from "./farm_map_picker_page";
+import { BOUNDARY, formState, picker, pickOnMapFrom, SQUARE } from "./farm_form_test_kit";
+import { polygonGeoJsonFromPoints } from "./farm_geometry";
+import type { FarmMapSelection } from "./farm_map_picker_page";
 import { PlantingFormPage } from "./planting_form_page";
 
 // The map picker is stood in for: the tests close it with the selection they need.
-const picker = vi.hoisted(() => ({ props: undefined as FarmMapPickerPageProps | undefined }));
-vi.mock("./farm_map_picker_page", () => ({
-  FarmMapPickerPage: (props: FarmMapPickerPageProps) => {
-    picker.props = props;
-    return null;
-  },
-}));
+vi.mock("./farm_map_picker_page", async () => (await import("./farm_form_test_kit")).pickerStandIn);
 
-const SQUARE: LatLng[] = [
-  { latitude: -7.0, longitude: 110.0 },
-  { latitude: -7.0, longitude: 110.001 },
-  { latitude: -7.001, longitude: 110.001 },
-  { latitude: -7.001, longitude: 110.0 },
-];
-const FARM_BOUNDARY = polygonGeoJsonFromPoints(SQUARE);
 /** A plot of about 0.6136 ha inside the boundary. */
 const PLOT = polygonGeoJsonFromPoints(SQUARE.slice(0, 3));
 const PLOT_HA_TEXT = "0,6136";
@@ -36,14 +23,7 @@ const PLOT_HA_TEXT = "0,6136";
 let appState: AppState;
 
 beforeEach(async () => {
-  picker.props = undefined;
-  const store = MemoryPreferenceStore.create();
-  appState = new AppState({
-    openPreferenceStore: async () => store,
-    readInstalledBuild: async () => "10",
-  });
-  await appState.initialized;
-  appState.remoteReady = true;
+  appState = await formState();
   vi.spyOn(appState, "addPlanting").mockResolvedValue();
   vi.spyOn(appState, "updatePlanting").mockResolvedValue();
 });
@@ -56,7 +36,7 @@ function farm(fields: Partial<Farm> = {}): Farm {
     areaHa: 1,
     mapMarked: true,
     locationConsent: false,
-    polygonGeoJson: FARM_BOUNDARY,
+    polygonGeoJson: BOUNDARY,
     version: 1,
     ...fields,
   });
@@ -106,22 +86,13 @@ function openForm({
   return { onClose };
 }
 
-const byTestId = (id: string) => screen.getByTestId(id);
-const field = (id: string) => byTestId(id) as HTMLInputElement;
 const cropSelect = () => byTestId("planting-crop-field") as HTMLSelectElement;
 const cropOptions = () => Array.from(cropSelect().options, (option) => option.value);
-const type = (id: string, text: string) =>
-  fireEvent.change(byTestId(id), { target: { value: text } });
 const save = () => fireEvent.click(byTestId("planting-save-button"));
 
 /** Opens the map picker from the map card and closes it with `selection`. */
-async function pickOnMap(selection: FarmMapSelection | undefined) {
-  picker.props = undefined;
-  fireEvent.click(byTestId("planting-map-preview-edit"));
-  await waitFor(() => expect(picker.props).toBeDefined());
-  act(() => picker.props?.onClose(selection));
-  await act(async () => {});
-}
+const pickOnMap = (selection: FarmMapSelection | undefined) =>
+  pickOnMapFrom("planting-map-preview-edit", selection);
 
 describe("crop choices and the crop the form starts on", () => {
   it.each([
@@ -171,7 +142,7 @@ describe("the area field", () => {
   it("is checked against the farm's area in the chosen unit", async () => {
     await appState.setPreferredLandUnit(LandUnit.are);
     const { onClose } = openForm({ forFarm: farm({ areaHa: 0.5 }) });
-    type("planting-area-field", "50,5");
+    typeInto("planting-area-field", "50,5");
     save();
     expect(
       await screen.findByText(
@@ -180,7 +151,7 @@ describe("the area field", () => {
     ).toBeInTheDocument();
     expect(appState.addPlanting).not.toHaveBeenCalled();
 
-    type("planting-area-field", "50");
+    typeInto("planting-area-field", "50");
     save();
     await waitFor(() => expect(onClose).toHaveBeenCalledWith("Padi"));
     expect(appState.addPlanting).toHaveBeenCalledWith(expect.objectContaining({ areaHa: 0.5 }));
@@ -188,7 +159,7 @@ describe("the area field", () => {
 
   it.each(["", "0", "abc"])("refuses %j and sends nothing", async (text) => {
     openForm();
-    type("planting-area-field", text);
+    typeInto("planting-area-field", text);
     save();
     expect(await screen.findByText("Isi luas yang ditanam dengan benar.")).toBeInTheDocument();
     expect(appState.addPlanting).not.toHaveBeenCalled();
@@ -196,7 +167,7 @@ describe("the area field", () => {
 
   it("converts the typed area to a new unit and keeps that unit for every area field", async () => {
     openForm();
-    type("planting-area-field", "0,5");
+    typeInto("planting-area-field", "0,5");
     fireEvent.change(byTestId("planting-area-unit"), { target: { value: LandUnit.are } });
     expect(field("planting-area-field").value).toBe("50");
     await waitFor(() => expect(appState.preferredLandUnit).toBe(LandUnit.are));
@@ -210,7 +181,7 @@ describe("the area field", () => {
     await appState.setPreferredLandUnit(unit);
     openForm();
     expect(screen.queryByTestId("planting-area-conversion")).not.toBeInTheDocument();
-    type("planting-area-field", text);
+    typeInto("planting-area-field", text);
     expect(byTestId("planting-area-conversion").textContent).toBe(line);
   });
 });
@@ -223,7 +194,7 @@ describe("the plot", () => {
     );
     await pickOnMap({ polygonGeoJson: PLOT });
     expect(picker.props).toMatchObject({
-      referencePolygonGeoJson: FARM_BOUNDARY,
+      referencePolygonGeoJson: BOUNDARY,
       referenceLabel: "Batas Sawah Lor",
     });
     expect(field("planting-area-field").value).toBe(PLOT_HA_TEXT);
@@ -249,10 +220,10 @@ describe("the plot", () => {
     openForm();
     await pickOnMap({ polygonGeoJson: PLOT });
     expect(picker.props?.initialPolygonGeoJson).toBeUndefined();
-    type("planting-area-field", "0,2");
+    typeInto("planting-area-field", "0,2");
     fireEvent.click(byTestId("planting-map-area-chip"));
     expect(field("planting-area-field").value).toBe(PLOT_HA_TEXT);
-    type("planting-area-field", "0,2");
+    typeInto("planting-area-field", "0,2");
     await pickOnMap({});
     expect(field("planting-area-field").value).toBe("0,2");
   });
@@ -273,13 +244,13 @@ describe("the date row", () => {
       "10 Jan 2024 • Perkiraan panen 24 Apr",
     );
     expect(field("planting-date-input").value).toBe("2024-01-10");
-    type("planting-date-input", "2024-02-01");
+    typeInto("planting-date-input", "2024-02-01");
     expect(byTestId("planting-date-line")).toHaveTextContent("1 Feb 2024 • Perkiraan panen 16 Mei");
   });
 
   it.each(["", "2019-12-31", "2035-01-02"])("ignores %j", (value) => {
     openForm({ planting: storedPlanting() });
-    type("planting-date-input", value);
+    typeInto("planting-date-input", value);
     expect(byTestId("planting-date-line")).toHaveTextContent("10 Jan 2024");
   });
 });
@@ -292,7 +263,7 @@ describe("saving", () => {
     fireEvent.change(byTestId("planting-status-field"), {
       target: { value: PlantingStatus.planned },
     });
-    type("planting-date-input", "2024-03-05");
+    typeInto("planting-date-input", "2024-03-05");
     await pickOnMap({ polygonGeoJson: PLOT });
     fireEvent.click(byTestId("planting-save-action"));
     await waitFor(() => expect(onClose).toHaveBeenCalledWith("Jagung"));
@@ -330,7 +301,7 @@ describe("saving", () => {
     const pending = deferred();
     vi.mocked(appState.addPlanting).mockReturnValue(pending.promise);
     const { onClose } = openForm();
-    type("planting-area-field", "0,5");
+    typeInto("planting-area-field", "0,5");
     save();
     fireEvent.click(byTestId("planting-save-action"));
     expect(appState.addPlanting).toHaveBeenCalledTimes(1);
@@ -350,7 +321,7 @@ describe("saving", () => {
   ])("keeps the form with its entries when saving fails (%s)", async (error, message) => {
     vi.mocked(appState.addPlanting).mockRejectedValue(error);
     const { onClose } = openForm();
-    type("planting-area-field", "0,5");
+    typeInto("planting-area-field", "0,5");
     save();
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(onClose).not.toHaveBeenCalled();
@@ -362,7 +333,7 @@ describe("saving", () => {
   it("closes without a result when the server took the planting but the device could not store it", async () => {
     vi.mocked(appState.addPlanting).mockRejectedValue(new StorageWriteException());
     const { onClose } = openForm();
-    type("planting-area-field", "0,5");
+    typeInto("planting-area-field", "0,5");
     save();
     expect(await screen.findByText(STORAGE_WRITE_FAILED)).toBeInTheDocument();
     expect(onClose).toHaveBeenCalledWith();
@@ -370,7 +341,7 @@ describe("saving", () => {
 
   it("closes with nothing on back and stores nothing", () => {
     const { onClose } = openForm();
-    type("planting-area-field", "0,5");
+    typeInto("planting-area-field", "0,5");
     fireEvent.click(byTestId("planting-form-back"));
     expect(onClose).toHaveBeenCalledWith();
     expect(appState.addPlanting).not.toHaveBeenCalled();

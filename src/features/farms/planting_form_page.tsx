@@ -5,43 +5,30 @@
 // closes with the saved crop's name, or with nothing on back.
 
 import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
-import SaveIcon from "@mui/icons-material/Save";
 import SpaOutlinedIcon from "@mui/icons-material/SpaOutlined";
-import SwapHorizIcon from "@mui/icons-material/SwapHoriz";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import Chip from "@mui/material/Chip";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
 import { ApiException } from "../../core/api/api_exception";
 import { StorageWriteException } from "../../core/app_state/record_change";
 import { formatDate, formatShortDate } from "../../core/formatters";
-import { LAND_UNITS, type LandUnit, LandUnitX } from "../../core/land_unit";
 import { type Farm, type JsonObject, type Planting, PlantingStatus } from "../../core/models";
 import { useAppState } from "../../core/use_app_state";
 import { useMountedRef } from "../../ui/actions/screen_context";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { useSnackbar } from "../../ui/navigation/snackbar";
 import { AppCard, AppCardVariant } from "../../ui/widgets/app_card";
-import {
-  type AreaEntry,
-  areaAfterPicker,
-  areaTextInUnit,
-  conversionLine,
-  estimatedPolygonArea,
-  mapAreaChipText,
-  mapAreaText,
-} from "./farm_form_logic";
+import { areaAfterPicker, estimatedPolygonArea } from "./area_entry";
+import { AreaInput, useAreaState } from "./area_input";
 import { plantingPlotColor } from "./farm_geometry";
 import type { FarmMapSelection } from "./farm_map_picker_page";
-import { ArrowBackIcon, PolylineIcon } from "./map/map_icons";
+import { FormAppBar, FormSaveButton } from "./form_save_controls";
+import { PolylineIcon } from "./map/map_icons";
 import {
   checkPlantingArea,
   cropChoices,
@@ -49,7 +36,6 @@ import {
   expectedHarvest,
   FIRST_PLANTING_DAY,
   farmContextLine,
-  initialPlantingAreaText,
   LAST_PLANTING_DAY,
   NEW_PLANTING_STATUSES,
   PLANTING_STATUS_LABELS,
@@ -90,14 +76,11 @@ export function PlantingFormPage({ farm, planting, initialCrop, onClose }: Plant
   const snackbar = useSnackbar();
   const mounted = useMountedRef();
 
-  const [unit, setUnit] = useState<LandUnit>(() => appState.preferredLandUnit);
+  const areaState = useAreaState(planting);
+  const { entry: area, unit, setEntry: setArea } = areaState;
   const [crop, setCrop] = useState(() => startingCrop(appState.cropPresets, planting, initialCrop));
   const [status, setStatus] = useState<PlantingStatus>(planting?.status ?? PlantingStatus.active);
   const [startDate, setStartDate] = useState(() => planting?.startDate ?? new Date());
-  const [area, setArea] = useState<AreaEntry>(() => ({
-    text: initialPlantingAreaText(planting, unit),
-    fromMap: false,
-  }));
   const [plot, setPlot] = useState<JsonObject | undefined>(planting?.polygonGeoJson);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
@@ -105,18 +88,6 @@ export function PlantingFormPage({ farm, planting, initialCrop, onClose }: Plant
 
   const harvest = expectedHarvest(startDate, appState.harvestDaysFor(crop));
   const mapArea = estimatedPolygonArea(plot);
-
-  const changeUnit = (next: LandUnit) => {
-    if (next === unit) return;
-    setArea((entry) => ({ ...entry, text: areaTextInUnit(entry.text, unit, next) }));
-    setUnit(next);
-    void appState.setPreferredLandUnit(next);
-  };
-
-  const applyMapArea = () => {
-    if (mapArea === undefined) return;
-    setArea({ text: mapAreaText(mapArea, unit), fromMap: true });
-  };
 
   const pickDate = () => {
     const input = dateInputRef.current;
@@ -198,35 +169,18 @@ export function PlantingFormPage({ farm, planting, initialCrop, onClose }: Plant
     }
   };
 
-  const conversion = conversionLine(area.text, unit);
   const mappedLine = plotMappedLine(crop, plot);
   const saveLabel = isEdit ? "Simpan perubahan" : "Simpan tanaman";
 
   return (
     <Box sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="sticky" sx={{ paddingTop: "env(safe-area-inset-top, 0px)" }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Kembali"
-            data-testid="planting-form-back"
-            onClick={() => onClose()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1 }}>
-            {isEdit ? "Ubah tanaman" : "Tambah tanaman"}
-          </Typography>
-          <Button
-            variant="text"
-            data-testid="planting-save-action"
-            disabled={saving}
-            onClick={() => void save()}
-          >
-            {saving ? "Menyimpan..." : "Simpan"}
-          </Button>
-        </Toolbar>
-      </AppBar>
+      <FormAppBar
+        testIdPrefix="planting"
+        title={isEdit ? "Ubah tanaman" : "Tambah tanaman"}
+        saving={saving}
+        onSave={() => void save()}
+        onBack={() => onClose()}
+      />
 
       <Stack
         spacing={2}
@@ -325,59 +279,13 @@ export function PlantingFormPage({ farm, planting, initialCrop, onClose }: Plant
           />
         </Box>
 
-        <Stack spacing={1}>
-          <Stack direction="row" spacing={1} sx={{ alignItems: "flex-start" }}>
-            <TextField
-              label="Luas yang ditanam"
-              placeholder="Isi manual atau petakan blok"
-              value={area.text}
-              onChange={(event) => setArea({ text: event.target.value, fromMap: false })}
-              slotProps={{
-                htmlInput: { inputMode: "decimal", "data-testid": "planting-area-field" },
-              }}
-            />
-            <TextField
-              select
-              value={unit}
-              onChange={(event) => changeUnit(event.target.value as LandUnit)}
-              sx={{ width: 120, flexShrink: 0 }}
-              slotProps={{
-                select: { native: true },
-                htmlInput: { "aria-label": "Satuan luas", "data-testid": "planting-area-unit" },
-              }}
-            >
-              {LAND_UNITS.map((choice) => (
-                <option key={choice} value={choice}>
-                  {LandUnitX.label(choice)}
-                </option>
-              ))}
-            </TextField>
-          </Stack>
-
-          {conversion !== undefined && (
-            <Stack
-              direction="row"
-              spacing={0.5}
-              data-testid="planting-area-conversion"
-              sx={{ alignItems: "center", color: "success.dark" }}
-            >
-              <SwapHorizIcon fontSize="small" />
-              <Typography variant="bodySmall" color="inherit">
-                {conversion}
-              </Typography>
-            </Stack>
-          )}
-
-          {mapArea !== undefined && (
-            <Box>
-              <Chip
-                data-testid="planting-map-area-chip"
-                label={mapAreaChipText(mapArea, unit)}
-                onClick={applyMapArea}
-              />
-            </Box>
-          )}
-        </Stack>
+        <AreaInput
+          testIdPrefix="planting"
+          area={areaState}
+          mapArea={mapArea}
+          label="Luas yang ditanam"
+          placeholder="Isi manual atau petakan blok"
+        />
 
         <Typography variant="titleSmall" component="h2">
           Wilayah blok tanam (opsional):
@@ -404,15 +312,12 @@ export function PlantingFormPage({ farm, planting, initialCrop, onClose }: Plant
           </Stack>
         )}
 
-        <Button
-          variant="contained"
-          data-testid="planting-save-button"
-          disabled={saving}
-          onClick={() => void save()}
-          startIcon={<SaveIcon />}
-        >
-          {saving ? "Menyimpan..." : saveLabel}
-        </Button>
+        <FormSaveButton
+          testIdPrefix="planting"
+          label={saveLabel}
+          saving={saving}
+          onSave={() => void save()}
+        />
       </Stack>
     </Box>
   );
