@@ -1,5 +1,6 @@
 // Builds the app for the end-to-end tests (development sign-in, same-origin
-// back end, the test-only gallery) and runs the tests in e2e/ in Chromium.
+// back end and map tiles, the test-only gallery) and runs the tests in e2e/
+// in Chromium.
 import { spawnSync } from "node:child_process";
 import { findChromium } from "./find_chromium.mjs";
 
@@ -21,6 +22,9 @@ run("npx", ["vite", "build", "--outDir", "dist-e2e", "--emptyOutDir", "--logLeve
   VITE_API_BASE_URL: "",
   VITE_DOWNLOAD_SITE: "",
   VITE_E2E: "1",
+  // Same-origin tiles, which the tests answer themselves.
+  VITE_TILES_STREETS_URL: "/tiles/streets/{z}/{x}/{y}.png",
+  VITE_TILES_SATELLITE_URL: "/tiles/satellite/{z}/{y}/{x}",
 });
 run("npx", ["vitest", "run", "--config", "vitest.e2e.config.ts"], {
   CHROMIUM_PATH: chromium,

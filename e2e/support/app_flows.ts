@@ -1,12 +1,41 @@
-// The steps a farmer takes again and again in the end-to-end tests, and the
-// back-end calls that prepare an account's data.
+// The steps a farmer takes again and again in the end-to-end tests, the
+// back-end calls that prepare an account's data, and a new device per test.
 
-import type { Page } from "playwright-core";
-import { expect } from "vitest";
+import type { BrowserContext, BrowserContextOptions, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
 import { signIn } from "../../server/testing/api_session";
+import type { JsonMap } from "../../src/core/models/json";
+import { type E2eApp, startE2eApp } from "./harness";
 
 /** How long a screen may take to appear after the step that leads to it. */
 export const SCREEN_TIMEOUT_MS = 10_000;
+
+/** The running app of a test file, and the device of the test that runs. */
+export interface E2eDevice {
+  readonly app: E2eApp;
+  /** The browser profile of the test: fresh for every test. */
+  readonly context: BrowserContext;
+  readonly page: Page;
+}
+
+/**
+ * Starts the app once for the test file and gives each test a new device (a
+ * fresh browser profile with one page); the result always holds the device of
+ * the test that runs. `options` add to the phone's settings.
+ */
+export function newDeviceForEachTest(options?: BrowserContextOptions): E2eDevice {
+  const device = {} as { app: E2eApp; context: BrowserContext; page: Page };
+  beforeAll(async () => {
+    device.app = await startE2eApp();
+  });
+  afterAll(() => device.app?.close());
+  beforeEach(async () => {
+    device.context = await device.app.newContext(options);
+    device.page = await device.context.newPage();
+  });
+  afterEach(() => device.context?.close());
+  return device;
+}
 
 /** Waits until the element with this test id is visible. */
 export async function waitForTestId(page: Page, testId: string): Promise<void> {
@@ -46,6 +75,39 @@ export async function signInOnLoginScreen(page: Page, email: string): Promise<st
   return body.data.token;
 }
 
+/** Pulls the list with this test id down from its top with a finger, and lets go. */
+export async function pullDown(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (box === null) throw new Error(`${testId} tidak tampil.`);
+  const x = box.x + box.width / 2;
+  const startY = box.y + 40;
+  const touch = await page.context().newCDPSession(page);
+  try {
+    await touch.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [{ x, y: startY }],
+    });
+    for (let step = 1; step <= 10; step += 1) {
+      await touch.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x, y: startY + step * 30 }],
+      });
+    }
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  } finally {
+    await touch.detach();
+  }
+}
+
+/** Signs in from the login screen as a new farmer and skips the onboarding; gives the API token. */
+export async function signInToShell(page: Page, email: string): Promise<string> {
+  const token = await signInOnLoginScreen(page, email);
+  await waitForTestId(page, "onboarding-skip");
+  await page.getByTestId("onboarding-skip").click();
+  await waitForTestId(page, "nav-beranda");
+  return token;
+}
+
 /** Shows the shell tab with this key word ("beranda", "jadwal", "lahan", "wawasan", "pupuk"). */
 export async function openTab(page: Page, key: string): Promise<void> {
   const item = page.getByTestId(`nav-${key}`);
@@ -53,28 +115,61 @@ export async function openTab(page: Page, key: string): Promise<void> {
   await expect.poll(() => item.getAttribute("aria-current")).toBe("page");
 }
 
-/** Adds a farm to the account of `email` straight through the back end's API. */
+/**
+ * Creates a record of the account of `email` straight through the back end's API,
+ * under a new client id; gives the record as the back end sent it.
+ */
+export async function createThroughApi(
+  backendUrl: string,
+  email: string,
+  path: string,
+  fields: JsonMap,
+): Promise<JsonMap> {
+  const session = await signIn(backendUrl, email);
+  const reply = await session.post(path, { clientId: crypto.randomUUID(), ...fields });
+  if (reply.status !== 201) throw new Error(`${path} tidak dapat dibuat: ${reply.text}`);
+  return reply.body.data as JsonMap;
+}
+
+/** Adds a farm to the account of `email` straight through the back end's API; gives its id. */
 export async function createFarmThroughApi(
   backendUrl: string,
   email: string,
   name: string,
-): Promise<void> {
-  const session = await signIn(backendUrl, email);
-  const reply = await session.post("/v1/farms", {
-    clientId: crypto.randomUUID(),
+): Promise<string> {
+  const farm = await createThroughApi(backendUrl, email, "/v1/farms", {
     name,
     location: "Cibatu, Garut",
     areaHa: 0.5,
     mapMarked: false,
     locationConsent: false,
   });
-  if (reply.status !== 201) throw new Error(`Lahan tidak dapat dibuat: ${reply.text}`);
+  return farm.id as string;
 }
 
-/** The names of the farms the back end holds for the account of `email` (its first page). */
-export async function farmNamesOnServer(backendUrl: string, email: string): Promise<string[]> {
+/** Every item of a paged list of the back end's API, read as the account of `email`. */
+export async function listOnServer(
+  backendUrl: string,
+  email: string,
+  path: string,
+): Promise<JsonMap[]> {
   const session = await signIn(backendUrl, email);
-  const reply = await session.get("/v1/farms");
-  if (reply.status !== 200) throw new Error(`Daftar lahan tidak dapat dibaca: ${reply.text}`);
-  return (reply.body.data as { name: string }[]).map((farm) => farm.name);
+  const items: JsonMap[] = [];
+  const separator = path.includes("?") ? "&" : "?";
+  for (let page = 1; ; page += 1) {
+    const reply = await session.get(`${path}${separator}page=${page}`);
+    if (reply.status !== 200) throw new Error(`${path} tidak dapat dibaca: ${reply.text}`);
+    items.push(...(reply.body.data as JsonMap[]));
+    if (page >= (reply.body.meta as { lastPage: number }).lastPage) return items;
+  }
+}
+
+/** The farms, as the back end sends them, that it holds for the account of `email`. */
+export function farmsOnServer(backendUrl: string, email: string): Promise<JsonMap[]> {
+  return listOnServer(backendUrl, email, "/v1/farms");
+}
+
+/** The names of the farms the back end holds for the account of `email`. */
+export async function farmNamesOnServer(backendUrl: string, email: string): Promise<string[]> {
+  return (await farmsOnServer(backendUrl, email)).map((farm) => farm.name as string);
 }

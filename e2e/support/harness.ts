@@ -3,11 +3,24 @@
 
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from "playwright-core";
 import { type LocalBackend, startLocalBackend } from "../../server/local_backend";
 
 const SCREENSHOT_DIR = join(process.cwd(), "e2e", "screenshots");
 const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+// The map tiles of the e2e build lie under /tiles/ of the back end's origin; each is
+// answered with one pale green pixel.
+const TILE_PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGM4cecAAATUAmW4P1tWAAAAAElFTkSuQmCC",
+  "base64",
+);
 
 // Chromium's own background traffic would only meet this machine's closed network.
 const CHROMIUM_ARGS = [
@@ -22,8 +35,13 @@ const CHROMIUM_ARGS = [
 export interface E2eApp {
   readonly backend: LocalBackend;
   readonly browser: Browser;
-  /** A fresh phone-sized browser profile; its storage lives as long as the context. */
-  newContext(): Promise<BrowserContext>;
+  /**
+   * A fresh phone-sized browser profile; its storage lives as long as the context.
+   * `options` add to the phone's settings, such as a faked geolocation.
+   */
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
+  /** Stops the local back end for good, as when the server cannot be reached. */
+  stopBackend(): Promise<void>;
   /** Saves a screenshot of the page under e2e/screenshots (not committed). */
   screenshot(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
@@ -37,10 +55,15 @@ export async function startE2eApp(): Promise<E2eApp> {
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   const backendOrigin = new URL(backend.url).origin;
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  let backendStopped: Promise<void> | undefined;
+  const stopBackend = () => {
+    backendStopped ??= backend.close();
+    return backendStopped;
+  };
   return {
     backend,
     browser,
-    newContext: async () => {
+    newContext: async (options = {}) => {
       const context = await browser.newContext({
         viewport: PHONE_VIEWPORT,
         deviceScaleFactor: 2,
@@ -49,20 +72,25 @@ export async function startE2eApp(): Promise<E2eApp> {
         locale: "id-ID",
         timezoneId: "Asia/Jakarta",
         baseURL: backend.url,
+        ...options,
       });
       // The tests stay on this machine: other sites (such as map tiles) are not reached.
       await context.route(
         (url) => url.origin !== backendOrigin,
         (route) => route.abort("blockedbyclient"),
       );
+      await context.route(`${backendOrigin}/tiles/**`, (route) =>
+        route.fulfill({ status: 200, contentType: "image/png", body: TILE_PNG }),
+      );
       return context;
     },
     screenshot: async (page, name) => {
       await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`), fullPage: true });
     },
+    stopBackend,
     close: async () => {
       await browser.close();
-      await backend.close();
+      await stopBackend();
     },
   };
 }
