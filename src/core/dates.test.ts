@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import {
   addDays,
   calendarDaysBetween,
@@ -150,6 +151,36 @@ describe("parseIsoDateTime", () => {
     "999999-03-05T10:00:00Z",
   ])("fails on %j", (text) => {
     expect(parseIsoDateTime(text)).toBeUndefined();
+  });
+
+  it.each([
+    "2024-02-30T10:00:00.000Z",
+    "2023-02-29T10:00:00.000Z",
+    "2024-00-01T10:00:00.000Z",
+    "2024-01-01T24:00:00.000Z",
+    "2024-01-01T10:60:00.000Z",
+    "2024-01-01T10:00:60.000Z",
+    "2024-01-01T10:00:00.0a0Z",
+    "2024-01-01T10:00:00.000+",
+    "2024-0a-01",
+    "2024-01-1 ",
+  ])("fails on %j, a look-alike of a written form", (text) => {
+    expect(parseIsoDateTime(text)).toBeUndefined();
+  });
+
+  it("reads every written day and instant back, years below 100 included", () => {
+    const years = {
+      min: new Date("0000-01-02T00:00:00.000Z"),
+      max: new Date("9999-12-31T00:00:00.000Z"),
+    };
+    fc.assert(
+      fc.property(fc.date({ ...years, noInvalidDate: true }), (instant) => {
+        expect(parseIsoDateTime(formatInstant(instant))).toEqual(instant);
+        const day = startOfDay(instant);
+        expect(parseIsoDateTime(formatDateIso(day))).toEqual(day);
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   it("round-trips the wire forms of days and instants", () => {

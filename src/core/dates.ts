@@ -21,6 +21,8 @@ export function daysInMonth(year: number, month: number): number {
 
 /** Local midnight of a calendar day; months and days outside their range roll over. */
 export function localDay(year: number, month: number, day: number): Date {
+  // The constructor reads the years 0 to 99 as 1900 to 1999; setFullYear does not.
+  if (year < 0 || year > 99) return new Date(year, month - 1, day);
   const d = new Date(2000, 0, 1);
   d.setFullYear(year, month - 1, day);
   d.setHours(0, 0, 0, 0);
@@ -39,8 +41,10 @@ export function calendarDaysBetween(from: Date, to: Date): number {
 
 // Date.UTC would read the years 0 to 99 as 1900 to 1999; setUTCFullYear does not.
 function utcDayStart(d: Date): number {
+  const year = d.getFullYear();
+  if (year < 0 || year > 99) return Date.UTC(year, d.getMonth(), d.getDate());
   const utc = new Date(0);
-  utc.setUTCFullYear(d.getFullYear(), d.getMonth(), d.getDate());
+  utc.setUTCFullYear(year, d.getMonth(), d.getDate());
   return utc.getTime();
 }
 
@@ -56,6 +60,8 @@ export function addDays(d: Date, days: number): Date {
  * zone designator or offset. Out-of-range fields fail. Gives undefined on failure.
  */
 export function parseIsoDateTime(text: string): Date | undefined {
+  const written = parseWrittenForm(text);
+  if (written !== undefined) return written;
   const m = ISO_PATTERN.exec(text.trim());
   if (!m) return undefined;
   const year = Number(m[1]);
@@ -87,6 +93,50 @@ export function parseIsoDateTime(text: string): Date | undefined {
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute, second, millis);
   return validDate(new Date(utc.getTime() - offsetMinutes * 60_000));
+}
+
+/** The number written by the digits of `text` from `start` to `end`; NaN unless all are digits. */
+function digitsAt(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let index = start; index < end; index += 1) {
+    const digit = text.charCodeAt(index) - 48;
+    if (digit < 0 || digit > 9) return Number.NaN;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The two forms this app writes, read without the general pattern (a large
+ * snapshot holds some hundred thousand of them): a day, yyyy-MM-dd, and an
+ * instant as `formatInstant` writes it, yyyy-MM-ddTHH:mm:ss.sssZ. Undefined
+ * for any other text, and for one these rules refuse, which the general
+ * reader then reads (or refuses) itself. Years below 100 are left to it too,
+ * since Date reads them as 1900 onwards; from 100 to 9999 every date is
+ * within Date's range, local midnight included.
+ */
+function parseWrittenForm(text: string): Date | undefined {
+  const isDay = text.length === 10;
+  const isInstant =
+    text.length === 24 &&
+    text[10] === "T" &&
+    text[13] === ":" &&
+    text[16] === ":" &&
+    text[19] === "." &&
+    text[23] === "Z";
+  if ((!isDay && !isInstant) || text[4] !== "-" || text[7] !== "-") return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  if (!(year >= 100 && month >= 1 && month <= 12 && day >= 1)) return undefined;
+  if (day > 28 && day > daysInMonth(year, month)) return undefined;
+  if (isDay) return localDay(year, month, day);
+  const hour = digitsAt(text, 11, 13);
+  const minute = digitsAt(text, 14, 16);
+  const second = digitsAt(text, 17, 19);
+  const millis = digitsAt(text, 20, 23);
+  if (!(hour <= 23 && minute <= 59 && second <= 59 && millis >= 0)) return undefined;
+  return new Date(Date.UTC(year, month - 1, day, hour, minute, second, millis));
 }
 
 // Years beyond the range of Date give an invalid Date, which counts as a

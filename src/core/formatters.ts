@@ -86,7 +86,11 @@ export function formatDateTime(d: Date): string {
 
 /** "Hari ini", "Besok" or "Kemarin" by whole calendar days from today, else the short date. */
 export function formatDueDate(d: Date, now: Date = new Date()): string {
-  const days = calendarDaysBetween(now, d);
+  return formatDueDays(d, calendarDaysBetween(now, d));
+}
+
+/** `formatDueDate` of a date `days` whole calendar days after today (before it when negative). */
+export function formatDueDays(d: Date, days: number): string {
   if (days === 0) return "Hari ini";
   if (days === 1) return "Besok";
   if (days === -1) return "Kemarin";

@@ -145,6 +145,26 @@ describe("NotificationService", () => {
     ]);
   });
 
+  it.each([
+    [6, ["today", "t-6", "t-7"]],
+    [4, ["t-6", "t-7"]],
+  ])(
+    "at hour %s, passes over a long overdue list to the reminders still to come",
+    async (hour, ids) => {
+      const { instance, notifications } = await service();
+      const overdue = Array.from({ length: 500 }, (_, index) => task(`old-${index}`, 4 - index));
+      const tasks = [task("t-7", 7), ...overdue, task("today", 5), task("t-6", 6)];
+      await instance.rescheduleTasks(tasks, () => undefined, false, { hour });
+      const at = (day: number) => new Date(Date.UTC(2024, 2, day, hour - 7)).toISOString();
+      expect(times(notifications)).toEqual(
+        ids.map((id) => [
+          NotificationService._notificationId(id),
+          at(id === "today" ? 5 : Number(id.slice(2))),
+        ]),
+      );
+    },
+  );
+
   it("keeps the summary when a reminder fails, and schedules only the nearest tasks", async () => {
     const { instance, notifications } = await service();
     // Listed latest first: t-99 is due first, t-0 last.

@@ -34,6 +34,19 @@ const DAILY_SUMMARY: NotificationChannel = {
 };
 
 const DAILY_SUMMARY_ID = 1;
+const DAY_MS = 86_400_000;
+
+/** A number that orders calendar days (month 1 to 12) as the calendar does. */
+function dayKey({ year, month, day }: { year: number; month: number; day: number }): number {
+  return (year * 12 + month - 1) * 31 + day - 1;
+}
+
+/** The key of the task's due day, whose fields its reminder takes. */
+function dueDayKey(task: CareTask): number {
+  const due = task.dueDate;
+  return dayKey({ year: due.getFullYear(), month: due.getMonth() + 1, day: due.getDate() });
+}
+
 /**
  * Task reminders kept scheduled at a time, the nearest first. Android keeps
  * only a few hundred alarms per app; the summary comes on top.
@@ -157,19 +170,32 @@ export class NotificationService {
     ]);
   }
 
-  /** The reminders of the open tasks whose time is still to come, the nearest first, in one call. */
+  /**
+   * The reminders of the open tasks whose time is still to come, the nearest
+   * first, in one call. A reminder's time grows with its task's due day, so
+   * the tasks are timed in due-day order until enough are found; a due day
+   * three days or more before today's cannot have a reminder to come.
+   */
   private async scheduleTasks(
     tasks: readonly CareTask[],
     cropNameOf: (task: CareTask) => string | undefined,
     hour: number,
   ): Promise<void> {
     const now = this.now();
-    const reminders = tasks
+    const earliestDay = dayKey(
+      zonedFields(new Date(now.getTime() - 3 * DAY_MS), REMINDER_TIME_ZONE),
+    );
+    const candidates = tasks
       .filter((task) => !task.completed && !task.skipped)
-      .map((task) => this.taskReminder(task, cropNameOf(task), hour, now))
-      .filter((reminder) => reminder !== undefined)
-      .sort((a, b) => a.at.getTime() - b.at.getTime())
-      .slice(0, MAX_TASK_REMINDERS);
+      .map((task) => ({ task, day: dueDayKey(task) }))
+      .filter(({ day }) => day >= earliestDay)
+      .sort((a, b) => a.day - b.day);
+    const reminders: ScheduledNotification[] = [];
+    for (const { task } of candidates) {
+      if (reminders.length === MAX_TASK_REMINDERS) break;
+      const reminder = this.taskReminder(task, cropNameOf(task), hour, now);
+      if (reminder !== undefined) reminders.push(reminder);
+    }
     if (reminders.length > 0) await this.notifications.schedule(reminders);
   }
 

@@ -196,6 +196,17 @@ describe("the feed as screens read it", () => {
     expect(state.notifications.map((item) => item.id)).toEqual(["overdue-t-1", "overdue-t-2"]);
   });
 
+  it("builds anew the item of a changed task alone, and every item on the next day", async () => {
+    const state = await feedState({ tasks: [task("t-1", -1), task("t-2", -2)] });
+    const unchanged = state.notifications[1];
+    state.tasks = [task("t-1", -1, { title: "Siram" }), ...state.tasks.slice(1)];
+    expect(state.notifications[1]).toBe(unchanged);
+    expect(state.notifications[0]?.body).toBe('"Siram" jatuh tempo Kemarin. Segera dicek.');
+    vi.setSystemTime(new Date(2024, 2, 6, 8, 0));
+    expect(state.notifications[0]?.body).toBe('"Siram" jatuh tempo 4 Mar. Segera dicek.');
+    expect(state.notifications[1]).not.toBe(unchanged);
+  });
+
   it("counts the unread items and keeps read ids over a restart", async () => {
     const store = MemoryPreferenceStore.create(storedGoogleSignIn("u"));
     const state = await weatherState(

@@ -9,7 +9,7 @@
 
 import type { AppState } from "../app_state";
 import { addDays, calendarDaysBetween, startOfDay } from "../dates";
-import { formatDate, formatDueDate, isSameDate } from "../formatters";
+import { formatDate, formatDueDate, formatDueDays } from "../formatters";
 import { AppNotification, type CareTask, PlantingStatus, type WeatherForecast } from "../models";
 import { NotificationService } from "../notification_service";
 import { rainAtLeast, rainText } from "./task_weather_advisory";
@@ -22,19 +22,21 @@ const WEATHER_INFO_TAB = 0;
 
 const isOpen = (task: CareTask) => !task.completed && !task.skipped;
 
-function taskItem(task: CareTask, now: Date, today: Date): AppNotification | undefined {
+/** The item of an open task overdue or due on the day `today` (its start). */
+function taskItem(task: CareTask, today: Date): AppNotification | undefined {
   const quoted = `"${task.title}"`;
-  if (calendarDaysBetween(today, task.dueDate) < 0) {
+  const days = calendarDaysBetween(today, task.dueDate);
+  if (days < 0) {
     return new AppNotification({
       id: `overdue-${task.id}`,
       kind: "overdue",
       title: "Pekerjaan terlambat",
-      body: `${quoted} jatuh tempo ${formatDueDate(task.dueDate, now)}. Segera dicek.`,
+      body: `${quoted} jatuh tempo ${formatDueDays(task.dueDate, days)}. Segera dicek.`,
       date: task.dueDate,
       taskId: task.id,
     });
   }
-  if (isSameDate(task.dueDate, now)) {
+  if (days === 0) {
     return new AppNotification({
       id: `today-${task.id}`,
       kind: "today",
@@ -125,15 +127,40 @@ function plantingItems(state: AppState, now: Date, today: Date): AppNotification
   return items;
 }
 
-/** The feed as it stands at `now`, newest first. */
-export function buildNotificationFeed(state: AppState, now: Date): AppNotification[] {
-  const today = startOfDay(now);
-  const items: AppNotification[] = [];
-  for (const task of state.tasks) {
-    if (!isOpen(task)) continue;
-    const item = taskItem(task, now, today);
-    if (item) items.push(item);
+/**
+ * The task items of the last build, one per task of its list, kept for as
+ * long as the day lasts: a task never changes once made, and its item
+ * depends on nothing but the day. A change replaces tasks in their places
+ * (or adds them at the end), so the next build takes the item of every task
+ * still in its place and builds the others alone.
+ */
+class TaskItems {
+  private dayStart = Number.NaN;
+  private tasks: readonly CareTask[] = [];
+  private items: readonly (AppNotification | undefined)[] = [];
+
+  /** The item of each task of `tasks` on the day `today` (its start). */
+  itemsOf(tasks: readonly CareTask[], today: Date): readonly (AppNotification | undefined)[] {
+    const sameDay = today.getTime() === this.dayStart;
+    const items = tasks.map((task, index) => {
+      if (sameDay && this.tasks[index] === task) return this.items[index];
+      return isOpen(task) ? taskItem(task, today) : undefined;
+    });
+    this.dayStart = today.getTime();
+    this.tasks = tasks;
+    this.items = items;
+    return items;
   }
+}
+
+/** The feed as it stands at `now`, newest first. */
+export function buildNotificationFeed(
+  state: AppState,
+  now: Date,
+  taskItems = new TaskItems(),
+): AppNotification[] {
+  const today = startOfDay(now);
+  const items = taskItems.itemsOf(state.tasks, today).filter((item) => item !== undefined);
   if (state.weatherAlertsEnabled) items.push(...weatherItems(state, now));
   items.push(...plantingItems(state, now, today));
   return items.sort((a, b) => b.date.getTime() - a.date.getTime());
@@ -169,6 +196,7 @@ const sameValues = (a: readonly unknown[], b: readonly unknown[]) =>
 
 /** The feed and its unread count, each built again only when what it is drawn from changed. */
 export class NotificationFeed {
+  private readonly taskItems = new TaskItems();
   private built:
     | {
         readonly sources: readonly unknown[];
@@ -191,7 +219,7 @@ export class NotificationFeed {
     if (built && now.getTime() < built.validUntil && sameValues(built.sources, sources)) {
       return built.items;
     }
-    const items = buildNotificationFeed(state, now);
+    const items = buildNotificationFeed(state, now, this.taskItems);
     this.built = { sources, validUntil: feedChangesAt(state, now), items };
     return items;
   }

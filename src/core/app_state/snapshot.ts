@@ -69,17 +69,39 @@ export interface SnapshotContent {
   readonly syncWatermarks: ReadonlyMap<string, string>;
 }
 
+/** A record of the snapshot: it writes itself as JSON. */
+interface WrittenRecord {
+  toJson(): JsonObject;
+}
+
+// A record never changes once made (a change makes a new record), so its
+// JSON text, once written, is kept for as long as the record lives: a
+// snapshot write after a change writes the changed records alone anew.
+const recordTexts = new WeakMap<WrittenRecord, string>();
+
+function recordText(record: WrittenRecord): string {
+  let text = recordTexts.get(record);
+  if (text === undefined) {
+    text = JSON.stringify(record.toJson());
+    recordTexts.set(record, text);
+  }
+  return text;
+}
+
+/** The snapshot text: what JSON.stringify gives for the snapshot object, put together in parts. */
 export function encodeSnapshot(content: SnapshotContent): string {
-  const json: JsonObject = {
+  const head = JSON.stringify({
     farmerName: content.farmerName,
     selectedFarmId: content.selectedFarmId ?? null,
-  };
-  for (const name of LIST_NAMES) {
-    json[name] = content.records[name].map((record) => record.toJson());
-  }
-  json.syncWatermark = content.syncWatermark;
-  json.syncWatermarks = Object.fromEntries(content.syncWatermarks);
-  return JSON.stringify(json);
+  });
+  const lists = LIST_NAMES.map(
+    (name) => `${JSON.stringify(name)}:[${content.records[name].map(recordText).join(",")}]`,
+  );
+  const tail = JSON.stringify({
+    syncWatermark: content.syncWatermark,
+    syncWatermarks: Object.fromEntries(content.syncWatermarks),
+  });
+  return `${head.slice(0, -1)},${lists.join(",")},${tail.slice(1)}`;
 }
 
 export interface DecodedSnapshot {

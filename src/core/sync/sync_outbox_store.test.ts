@@ -49,6 +49,19 @@ describe("SyncOutboxStore", () => {
     expect(await outbox.pending()).toEqual([mutation]);
   });
 
+  it("stores the text a whole write gives, and reads again a text written by another hand", async () => {
+    const { outbox, store } = setUp();
+    const key = "marva_sync_outbox_u-1";
+    const queued = ["m-1", "m-2", "m-3"].map((id) => expenseCreate(id));
+    for (const mutation of queued) await outbox.enqueue(mutation);
+    expect(store.getString(key)).toBe(JSON.stringify(queued.map((m) => m.toJson())));
+
+    // Another hand writes the key: the outbox reads the text it finds.
+    await store.setString(key, JSON.stringify([expenseCreate("m-9").toJson()]));
+    await outbox.enqueue(expenseCreate("m-4"));
+    expect(ids(await outbox.pending())).toEqual(["m-9", "m-4"]);
+  });
+
   it("gives the oldest entries up to the limit and never drops entries past 10,000", async () => {
     const stored = Array.from({ length: 10_050 }, (_, i) => expenseCreate(`m-${i}`).toJson());
     const { outbox } = setUp({ "marva_sync_outbox_u-1": JSON.stringify(stored) });

@@ -1,8 +1,10 @@
 // One account's changes that wait for the next synchronisation, kept as one
-// JSON list (oldest first) in the device's preference store. Nothing is kept
-// in memory: each operation reads the stored list and writes it back whole.
-// Operations on one outbox run one after another, so overlapping ones never
-// lose each other's entries.
+// JSON list (oldest first) in the device's preference store. Each operation
+// reads the stored list and writes it back whole; the list last read or
+// written is kept decoded beside its text and used for as long as the store
+// holds that very text, so that an outbox of thousands is not decoded and
+// encoded again for every entry queued. Operations on one outbox run one
+// after another, so overlapping ones never lose each other's entries.
 
 import type { PreferenceStore } from "../../platform/preferences/preference_store";
 import { accountKey, StorageKey } from "../app_state/storage_keys";
@@ -29,6 +31,42 @@ function runAfterPrevious<T>(
   const next = previous.catch(() => undefined).then(operation);
   byKey.set(key, next);
   return next;
+}
+
+/**
+ * An outbox as this process last read or wrote it. Its list and id set are
+ * its own: an entry queued at the end grows them in place as the record
+ * gives way to the next one, so that queueing costs the same for a long
+ * outbox as for a short one. Operations see the list, never keep it.
+ */
+interface KnownOutbox {
+  /** The stored text it was read from or written as. */
+  readonly text: string;
+  readonly mutations: SyncMutation[];
+  /** The text between the list's brackets, when it was written from the mutations' texts. */
+  readonly body: string | undefined;
+  /** The client mutation ids of the list, once a queueing has needed them. */
+  readonly ids: Set<string> | undefined;
+}
+
+/** What an absent outbox, or one whose text is no list, reads as. */
+function emptyOutbox(): KnownOutbox {
+  return { text: "", mutations: [], body: "", ids: new Set() };
+}
+
+/** The outbox last read or written under each key, per preference store. */
+const knownOutboxes = new WeakMap<PreferenceStore, Map<string, KnownOutbox>>();
+
+/** The stored text of each mutation written; a mutation never changes once made. */
+const mutationTexts = new WeakMap<SyncMutation, string>();
+
+function mutationText(mutation: SyncMutation): string {
+  let text = mutationTexts.get(mutation);
+  if (text === undefined) {
+    text = JSON.stringify(mutation.toJson());
+    mutationTexts.set(mutation, text);
+  }
+  return text;
 }
 
 export class SyncOutboxStore {
@@ -90,11 +128,20 @@ export class SyncOutboxStore {
   /** Queues `mutation` at the end, in place of any entry with its client mutation id. */
   enqueue(mutation: SyncMutation): Promise<void> {
     return this.run(async (store) => {
-      const kept = (await this.readAll(store)).filter(
-        (entry) => entry.clientMutationId !== mutation.clientMutationId,
-      );
-      kept.push(mutation);
-      await this.write(store, kept);
+      const outbox = await this.read(store);
+      const id = mutation.clientMutationId;
+      const ids = outbox.ids ?? new Set(outbox.mutations.map((entry) => entry.clientMutationId));
+      if (outbox.body === undefined || ids.has(id)) {
+        const kept = outbox.mutations.filter((entry) => entry.clientMutationId !== id);
+        await this.write(store, [...kept, mutation]);
+        return;
+      }
+      // Nothing replaced: the list, its ids and its text grow by the new entry.
+      const text = mutationText(mutation);
+      outbox.mutations.push(mutation);
+      ids.add(id);
+      const body = outbox.body === "" ? text : `${outbox.body},${text}`;
+      await this.write(store, outbox.mutations, body, ids);
     });
   }
 
@@ -117,8 +164,7 @@ export class SyncOutboxStore {
         (entry) => isCreateOf(entry, entity) && entry.payload.clientId === clientId,
       );
       if (index < 0) return false;
-      all.splice(index, 1);
-      await this.write(store, all);
+      await this.write(store, [...all.slice(0, index), ...all.slice(index + 1)]);
       return true;
     });
   }
@@ -143,14 +189,22 @@ export class SyncOutboxStore {
     return runAfterPrevious(store, this.storageKey, () => operation(store));
   }
 
+  /** Every stored mutation, oldest first. */
+  private async readAll(store: PreferenceStore): Promise<readonly SyncMutation[]> {
+    return (await this.read(store)).mutations;
+  }
+
   /**
-   * Every stored mutation. A stored text that is no JSON list reads as an
-   * empty outbox once it is safe under the backup key, so that the next
-   * write cannot destroy it; while it cannot be kept there, the operation fails.
+   * The stored outbox, decoded again only when its text is not the one last
+   * read or written. A stored text that is no JSON list reads as an empty
+   * outbox once it is safe under the backup key, so that the next write
+   * cannot destroy it; while it cannot be kept there, the operation fails.
    */
-  private async readAll(store: PreferenceStore): Promise<SyncMutation[]> {
+  private async read(store: PreferenceStore): Promise<KnownOutbox> {
     const text = store.getString(this.storageKey);
-    if (!text) return [];
+    if (!text) return emptyOutbox();
+    const known = knownOutboxes.get(store)?.get(this.storageKey);
+    if (known?.text === text) return known;
     let decoded: unknown;
     try {
       decoded = JSON.parse(text);
@@ -158,17 +212,34 @@ export class SyncOutboxStore {
       decoded = undefined;
     }
     if (Array.isArray(decoded)) {
-      return decoded.filter(isJsonMap).map((json) => SyncMutation.fromJson(json));
+      const mutations = decoded.filter(isJsonMap).map((json) => SyncMutation.fromJson(json));
+      const outbox: KnownOutbox = { text, mutations, body: undefined, ids: undefined };
+      this.remember(store, outbox);
+      return outbox;
     }
     if (store.getString(this.backupKey) !== text) await store.setString(this.backupKey, text);
-    return [];
+    return emptyOutbox();
   }
 
-  private write(store: PreferenceStore, mutations: readonly SyncMutation[]): Promise<void> {
-    return store.setString(
-      this.storageKey,
-      JSON.stringify(mutations.map((entry) => entry.toJson())),
-    );
+  /** Stores `mutations`, a list of its own; `body` and `ids` are given when known already. */
+  private write(
+    store: PreferenceStore,
+    mutations: SyncMutation[],
+    body = mutations.map(mutationText).join(","),
+    ids?: Set<string>,
+  ): Promise<void> {
+    const text = `[${body}]`;
+    this.remember(store, { text, mutations, body, ids });
+    return store.setString(this.storageKey, text);
+  }
+
+  private remember(store: PreferenceStore, outbox: KnownOutbox): void {
+    let byKey = knownOutboxes.get(store);
+    if (!byKey) {
+      byKey = new Map();
+      knownOutboxes.set(store, byKey);
+    }
+    byKey.set(this.storageKey, outbox);
   }
 }
 

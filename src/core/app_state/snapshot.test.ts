@@ -1,0 +1,65 @@
+import { generateAccount } from "../../../bench/account_generator";
+import type { JsonObject } from "../models";
+import {
+  type AccountRecords,
+  decodeSnapshot,
+  EMPTY_ACCOUNT_RECORDS,
+  encodeSnapshot,
+  type SnapshotContent,
+} from "./snapshot";
+
+/** The snapshot text as one JSON.stringify of the whole snapshot object writes it. */
+function wholeText(content: SnapshotContent): string {
+  const json: JsonObject = {
+    farmerName: content.farmerName,
+    selectedFarmId: content.selectedFarmId ?? null,
+  };
+  for (const [name, records] of Object.entries(content.records)) {
+    json[name] = (records as AccountRecords["farms"]).map((record) => record.toJson());
+  }
+  json.syncWatermark = content.syncWatermark;
+  json.syncWatermarks = Object.fromEntries(content.syncWatermarks);
+  return JSON.stringify(json);
+}
+
+function mediumAccount(): SnapshotContent {
+  const account = generateAccount(7, "medium");
+  const decoded = decodeSnapshot(JSON.stringify(account.records));
+  if (!decoded) throw new Error("The generated account does not read.");
+  return {
+    farmerName: account.farmerName,
+    selectedFarmId: account.selectedFarmId,
+    records: decoded.records,
+    syncWatermark: account.syncWatermark,
+    syncWatermarks: account.syncWatermarks,
+  };
+}
+
+describe("encodeSnapshot", () => {
+  it.each([
+    ["an account with every list", mediumAccount()],
+    [
+      "an account without records, selected farm or watermarks",
+      {
+        ...mediumAccount(),
+        records: EMPTY_ACCOUNT_RECORDS,
+        selectedFarmId: undefined,
+        syncWatermarks: new Map<string, string>(),
+      },
+    ],
+  ])("writes %s as JSON.stringify writes the snapshot object", (_, content) => {
+    expect(encodeSnapshot(content)).toBe(wholeText(content));
+  });
+
+  it("writes the new text of a changed record when written again", () => {
+    const content = mediumAccount();
+    encodeSnapshot(content);
+    const [task, ...others] = content.records.tasks;
+    if (!task) throw new Error("The account has no task.");
+    const done = task.copyWith({ completed: true, title: "Siram pagi" });
+    const changed = { ...content, records: { ...content.records, tasks: [done, ...others] } };
+    const text = encodeSnapshot(changed);
+    expect(text).toBe(wholeText(changed));
+    expect(decodeSnapshot(text)?.records.tasks[0]).toEqual(done);
+  });
+});
