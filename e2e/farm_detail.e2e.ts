@@ -70,12 +70,7 @@ async function pullDownInVain(testId: string, failedCalls: () => number): Promis
   const failedBefore = failedCalls();
   await pullDown(device.page, testId);
   await expect.poll(failedCalls).toBeGreaterThan(failedBefore);
-  const { page } = device;
-  await page
-    .getByTestId("refresh-indicator")
-    .or(page.getByLabel("Memuat ulang", { exact: true }))
-    .first()
-    .waitFor({ state: "detached" });
+  await device.page.getByLabel("Memuat ulang", { exact: true }).waitFor({ state: "detached" });
 }
 
 describe("the farm detail", () => {

@@ -9,7 +9,7 @@ import {
   createFarmThroughApi,
   newDeviceForEachTest,
   openTab,
-  signInOnLoginScreen,
+  signInToShell,
   waitForTestId,
   waitForTestIdGone,
   waitForText,
@@ -17,17 +17,6 @@ import {
 
 // Each test is a new device: a fresh browser profile.
 const device = newDeviceForEachTest();
-
-/** Signs in from the login screen and passes onboarding if it is shown; gives the API token. */
-async function signInToShell(email: string): Promise<string> {
-  const token = await signInOnLoginScreen(device.page, email);
-  const skip = device.page.getByTestId("onboarding-skip");
-  const shell = device.page.getByTestId("nav-beranda");
-  await skip.or(shell).first().waitFor({ state: "visible" });
-  if (await skip.isVisible()) await skip.click();
-  await waitForTestId(device.page, "nav-beranda");
-  return token;
-}
 
 /** Whether this text stands anywhere in the page, shown or not. */
 async function pageHolds(text: string): Promise<boolean> {
@@ -53,7 +42,7 @@ describe("sessions", () => {
     const { app, page } = device;
     await createFarmThroughApi(app.backend.url, "ani@desa.id", "Sawah Ani");
     await page.goto("/");
-    const aniToken = await signInToShell("ani@desa.id");
+    const aniToken = await signInToShell(page, "ani@desa.id", { onboardingOptional: true });
     await openTab(page, "lahan");
     await waitForText(page, "Sawah Ani");
 
@@ -67,7 +56,7 @@ describe("sessions", () => {
     await waitForTestIdGone(page, "farm-name-field");
     expect(await pageHolds("Sawah Ani")).toBe(false);
 
-    const budiToken = await signInToShell("budi@desa.id");
+    const budiToken = await signInToShell(page, "budi@desa.id", { onboardingOptional: true });
     await openTab(page, "lahan");
     await waitForTestId(page, "farms-empty-guide");
     expect(await pageHolds("Sawah Ani")).toBe(false);
@@ -82,7 +71,7 @@ describe("sessions", () => {
     const failedCalls = await cutOffApi((route) =>
       route.request().url().endsWith("/v1/auth/google"),
     );
-    await signInToShell("ani@desa.id");
+    await signInToShell(page, "ani@desa.id", { onboardingOptional: true });
     await openTab(page, "lahan");
     await waitForText(page, "Sawah Ani");
     expect(failedCalls()).toBeGreaterThan(0);
@@ -92,7 +81,7 @@ describe("sessions", () => {
     const { app, page } = device;
     await createFarmThroughApi(app.backend.url, "dewi@desa.id", "Kebun Dewi");
     await page.goto("/");
-    await signInToShell("dewi@desa.id");
+    await signInToShell(page, "dewi@desa.id", { onboardingOptional: true });
     await openTab(page, "lahan");
     await waitForText(page, "Kebun Dewi");
 

@@ -99,11 +99,23 @@ export async function pullDown(page: Page, testId: string): Promise<void> {
   }
 }
 
-/** Signs in from the login screen as a new farmer and skips the onboarding; gives the API token. */
-export async function signInToShell(page: Page, email: string): Promise<string> {
+/**
+ * Signs in from the login screen and skips the onboarding; gives the API token.
+ * The onboarding must be shown (a new farmer) unless `onboardingOptional` is set.
+ */
+export async function signInToShell(
+  page: Page,
+  email: string,
+  { onboardingOptional = false }: { onboardingOptional?: boolean } = {},
+): Promise<string> {
   const token = await signInOnLoginScreen(page, email);
-  await waitForTestId(page, "onboarding-skip");
-  await page.getByTestId("onboarding-skip").click();
+  const skip = page.getByTestId("onboarding-skip");
+  if (onboardingOptional) {
+    await skip.or(page.getByTestId("nav-beranda")).first().waitFor({ state: "visible" });
+  } else {
+    await waitForTestId(page, "onboarding-skip");
+  }
+  if (await skip.isVisible()) await skip.click();
   await waitForTestId(page, "nav-beranda");
   return token;
 }

@@ -74,7 +74,7 @@ async function chooseMenu(entry: string) {
 
 function pull(list: HTMLElement) {
   fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
-  fireEvent.touchMove(list, { touches: [{ clientY: 120 }] });
+  fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
   fireEvent.touchEnd(list);
 }
 
@@ -167,7 +167,7 @@ describe("FarmDetailPage frame", () => {
       fireEvent.click(byTestId(`farm-tab-${tab}`));
       pull(byTestId(`farm-${tab}-list`));
       await waitFor(() => expect(order).toHaveLength(calls.length * (index + 1)));
-      await waitFor(() => expect(screen.queryByTestId("refresh-indicator")).toBeNull());
+      await waitFor(() => expect(screen.queryByLabelText("Memuat ulang")).toBeNull());
     }
     expect(order).toEqual(tabs.flatMap(() => calls));
     expect(state.refreshUserData).toHaveBeenCalledWith();

@@ -27,6 +27,7 @@ import { useScreenContext } from "../../ui/actions/screen_context";
 import { ScaleDownLabel } from "../../ui/charts/scale_down_label";
 import { cssColor } from "../../ui/color";
 import { NavigatorContext } from "../../ui/navigation/navigator";
+import { PullToRefresh, useRefreshAction } from "../../ui/widgets/pull_to_refresh";
 import { StatusBadge } from "../../ui/widgets/status_badge";
 import { type FarmDetailActions, farmDetailActions } from "./farm_detail/farm_detail_actions";
 import { DetailColors } from "./farm_detail/farm_detail_colors";
@@ -119,6 +120,38 @@ function FarmOverflowMenu({
   );
 }
 
+/**
+ * The open tab's scrolling list, refreshed by pulling it down. Each tab has a
+ * list of its own; one refresh runs at a time across them.
+ */
+function TabList({
+  tabKey,
+  onRefresh,
+  children,
+}: {
+  tabKey: string;
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+}) {
+  const { refreshing, refresh } = useRefreshAction(onRefresh);
+  return (
+    <Box sx={{ flex: 1, minHeight: 0 }}>
+      <PullToRefresh
+        key={tabKey}
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
+        testId={`farm-${tabKey}-list`}
+      >
+        <Box
+          sx={{ display: "flex", flexDirection: "column", gap: "14px", padding: "16px 16px 32px" }}
+        >
+          {children}
+        </Box>
+      </PullToRefresh>
+    </Box>
+  );
+}
+
 export function FarmDetailPage({ farmId, onClose }: FarmDetailPageProps) {
   const state = useAppState();
   const tracked = useTrackedNavigator();
@@ -176,35 +209,35 @@ export function FarmDetailPage({ farmId, onClose }: FarmDetailPageProps) {
             ))}
           </Tabs>
         </AppBar>
-        {tab === 0 && (
-          <SummaryTab
-            state={state}
-            farm={farm}
-            plantings={plantings}
-            tasks={tasks}
-            selected={selected}
-            actions={actions}
-            onShowTasks={() => setTab(TASKS_TAB)}
-          />
-        )}
-        {tab === 1 && <TasksTab state={state} tasks={tasks} onRefresh={actions.refresh} />}
-        {tab === 2 && (
-          <PlantingsTab
-            state={state}
-            plantings={plantings}
-            tasks={tasks}
-            onAddPlanting={actions.addPlanting}
-            onRefresh={actions.refresh}
-          />
-        )}
-        {tab === 3 && (
-          <NotesTab
-            state={state}
-            activities={state.activitiesForFarm(farm.id)}
-            onAdd={actions.recordActivity}
-            onRefresh={actions.refresh}
-          />
-        )}
+        <TabList tabKey={TABS[tab]?.key ?? TABS[0].key} onRefresh={actions.refresh}>
+          {tab === 0 && (
+            <SummaryTab
+              state={state}
+              farm={farm}
+              plantings={plantings}
+              tasks={tasks}
+              selected={selected}
+              actions={actions}
+              onShowTasks={() => setTab(TASKS_TAB)}
+            />
+          )}
+          {tab === 1 && <TasksTab state={state} tasks={tasks} />}
+          {tab === 2 && (
+            <PlantingsTab
+              state={state}
+              plantings={plantings}
+              tasks={tasks}
+              onAddPlanting={actions.addPlanting}
+            />
+          )}
+          {tab === 3 && (
+            <NotesTab
+              state={state}
+              activities={state.activitiesForFarm(farm.id)}
+              onAdd={actions.recordActivity}
+            />
+          )}
+        </TabList>
       </Box>
     </NavigatorContext>
   );

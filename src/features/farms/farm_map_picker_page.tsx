@@ -45,6 +45,7 @@ import {
   tapMap,
   undoVertex,
 } from "./map/farm_map_selection";
+import { toLeaflet } from "./map/leaflet_point";
 import { DETAIL_ZOOM } from "./map/map_camera";
 import {
   ArrowBackIcon,
@@ -72,8 +73,6 @@ export interface FarmMapPickerPageProps extends FarmMapPickerStart {
 const BOUNDARY_COLOR = green[700];
 const REFERENCE_COLOR = grey[600];
 const POINT_COLOR = red[600];
-
-const toLeaflet = (p: LatLng): [number, number] => [p.latitude, p.longitude];
 
 function TapHandler({ onTap }: { onTap: (point: LatLng) => void }) {
   const handle = useCallback(

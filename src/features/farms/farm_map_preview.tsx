@@ -13,14 +13,10 @@ import {
   polygonCentroid,
   polygonPointsFromGeoJson,
 } from "./farm_geometry";
+import { toLeaflet } from "./map/leaflet_point";
 import { DETAIL_ZOOM, INDONESIA_CENTER, type MapCamera, OVERVIEW_ZOOM } from "./map/map_camera";
 import { pinIcon } from "./map/map_markers";
-import {
-  MapPreviewEditButton,
-  MapPreviewLabel,
-  MapPreviewShell,
-  toLeaflet,
-} from "./map/map_preview_shell";
+import { MapPreviewEditButton, MapPreviewLabel, MapPreviewShell } from "./map/map_preview_shell";
 
 export interface FarmMapPreviewProps {
   latitude?: number;

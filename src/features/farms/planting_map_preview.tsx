@@ -8,12 +8,8 @@ import { Polygon } from "react-leaflet";
 import type { FarmMapType } from "../../core/map_type";
 import type { Farm, JsonObject } from "../../core/models";
 import { plantingPlotColor } from "./farm_geometry";
-import {
-  MapPreviewEditButton,
-  MapPreviewLabel,
-  MapPreviewShell,
-  toLeaflet,
-} from "./map/map_preview_shell";
+import { toLeaflet } from "./map/leaflet_point";
+import { MapPreviewEditButton, MapPreviewLabel, MapPreviewShell } from "./map/map_preview_shell";
 import { plotMapView } from "./planting_form_logic";
 
 export interface PlantingMapPreviewProps {

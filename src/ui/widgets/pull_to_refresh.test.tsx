@@ -1,12 +1,15 @@
 import { act, fireEvent, render, renderHook, screen } from "@testing-library/react";
 import { deferred } from "../screen_test_kit";
-import { PULL_THRESHOLD_PX, PullToRefresh, useRefreshAction } from "./pull_to_refresh";
+import { NO_PULL, PULL_THRESHOLD_PX, PullToRefresh, useRefreshAction } from "./pull_to_refresh";
 
 function renderArea(refreshing = false) {
   const onRefresh = vi.fn();
   const view = render(
     <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} testId="area">
       <p>Isi</p>
+      <div {...NO_PULL}>
+        <p>Peta</p>
+      </div>
     </PullToRefresh>,
   );
   return { onRefresh, area: screen.getByTestId("area"), ...view };
@@ -47,6 +50,14 @@ describe("PullToRefresh", () => {
     area.scrollTop = 0;
     pull(area, -400);
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it("leaves a pull that starts inside an element marked NO_PULL to that element", () => {
+    const { onRefresh } = renderArea();
+    pull(screen.getByText("Peta"), 400);
+    expect(onRefresh).not.toHaveBeenCalled();
+    pull(screen.getByText("Isi"), 400);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
   it("spins while refreshing and takes no new pull", () => {

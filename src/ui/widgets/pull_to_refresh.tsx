@@ -1,6 +1,8 @@
 // Pull to refresh: a scrolling area that runs its refresh when it is pulled
 // down from the top by touch, and a hook that runs a refresh one at a time
 // and says while it runs, so that a button can start the same refresh.
+// A pull that starts inside an element marked with `NO_PULL` (a map that is
+// dragged itself) leaves the area in place.
 
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -14,6 +16,9 @@ const MAX_PULL_PX = 96;
 const PULL_RESISTANCE = 0.5;
 /** The height of the indicator while the refresh runs. */
 const REFRESHING_HEIGHT_PX = 48;
+
+/** Spread on an element whose own dragging must not pull the area. */
+export const NO_PULL = { "data-no-pull": "" } as const;
 
 export interface RefreshAction {
   /** True from the start of a refresh until it has finished. */
@@ -71,7 +76,9 @@ export function PullToRefresh({ refreshing, onRefresh, children, testId }: PullT
   const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
     const touch = event.touches[0];
     const atTop = event.currentTarget.scrollTop <= 0;
-    startYRef.current = touch && atTop && !refreshing ? touch.clientY : undefined;
+    const onNoPull =
+      event.target instanceof Element && event.target.closest("[data-no-pull]") !== null;
+    startYRef.current = touch && atTop && !refreshing && !onNoPull ? touch.clientY : undefined;
   };
 
   const onTouchMove = (event: TouchEvent<HTMLDivElement>) => {

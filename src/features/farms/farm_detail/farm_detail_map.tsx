@@ -14,10 +14,10 @@ import { FarmMapType } from "../../../core/map_type";
 import type { Farm, Planting, SavedSoilReading } from "../../../core/models";
 import { cssColor } from "../../../ui/color";
 import { useNavigator } from "../../../ui/navigation/navigator";
+import { NO_PULL } from "../../../ui/widgets/pull_to_refresh";
 import { MapIcon, SatelliteIcon } from "../map/map_icons";
 import { ActionPair } from "./action_pair";
 import { detailMapContent, detailMapKey, detailMapLabel } from "./detail_map_rules";
-import { KEEPS_OWN_DRAG } from "./refresh_list";
 import { PH_BAND_COLORS, PH_LEGEND } from "./soil_reading_display";
 import { SoilReadingSheet } from "./soil_reading_sheet";
 
@@ -100,7 +100,7 @@ export function FarmDetailMap({
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
       <Box
-        {...KEEPS_OWN_DRAG}
+        {...NO_PULL}
         data-testid="farm-detail-map"
         sx={{
           position: "relative",

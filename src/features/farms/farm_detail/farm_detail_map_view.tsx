@@ -12,6 +12,7 @@ import { cssColor } from "../../../ui/color";
 import type { LatLng } from "../farm_geometry";
 import { farmTileLayer } from "../farm_map_tiles";
 import { FarmMapAttribution } from "../map/farm_map_attribution";
+import { toLeaflet } from "../map/leaflet_point";
 import { pinIcon } from "../map/map_markers";
 import type { DetailMapContent, SoilPin } from "./detail_map_rules";
 import { soilPinIcon } from "./soil_pin_icon";
@@ -26,8 +27,6 @@ export interface FarmDetailMapViewProps {
 
 const BOUNDARY_COLOR = cssColor(AppColors.primary);
 const FARM_PIN_COLOR = cssColor(0xffe53935);
-
-const toLeaflet = (p: LatLng): [number, number] => [p.latitude, p.longitude];
 
 function SoilPinMarker({
   pin,

@@ -19,10 +19,7 @@ const notes = (count: number) =>
   );
 
 function showTab(activities: readonly FarmActivity[], onAdd = vi.fn()) {
-  renderWithState(
-    state,
-    <NotesTab state={state} activities={activities} onAdd={onAdd} onRefresh={async () => {}} />,
-  );
+  renderWithState(state, <NotesTab state={state} activities={activities} onAdd={onAdd} />);
   return onAdd;
 }
 

@@ -17,7 +17,6 @@ import { SectionHeader } from "../../../ui/widgets/section_header";
 import { StatusBadge } from "../../../ui/widgets/status_badge";
 import { activityIcon } from "./activity_types";
 import { DetailColors } from "./farm_detail_colors";
-import { RefreshList } from "./refresh_list";
 
 /** Notes shown while the list is collapsed. */
 const COLLAPSED_NOTES = 5;
@@ -122,16 +121,10 @@ export function NotesTab({
   state,
   activities,
   onAdd,
-  onRefresh,
 }: {
   state: AppState;
   activities: readonly FarmActivity[];
   onAdd: () => void;
-  onRefresh: () => Promise<void>;
 }) {
-  return (
-    <RefreshList onRefresh={onRefresh} testId="farm-catatan-list">
-      <ActivitiesSection activities={activities} state={state} onAdd={onAdd} />
-    </RefreshList>
-  );
+  return <ActivitiesSection activities={activities} state={state} onAdd={onAdd} />;
 }

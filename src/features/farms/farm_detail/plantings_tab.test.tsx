@@ -217,7 +217,6 @@ function Tab({ onAddPlanting = () => {} }: { onAddPlanting?: () => void }) {
           plantings={current.plantings}
           tasks={current.tasks}
           onAddPlanting={onAddPlanting}
-          onRefresh={async () => {}}
         />
       )}
     />

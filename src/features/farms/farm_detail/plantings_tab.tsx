@@ -41,7 +41,6 @@ import { DetailColors, TONAL_BUTTON_SX } from "./farm_detail_colors";
 import { isOpenTask } from "./farm_detail_data";
 import { LeafIcon } from "./farm_detail_icons";
 import { PLANTING_PHASES, plantingProgress } from "./planting_progress";
-import { RefreshList } from "./refresh_list";
 
 const STATUS_TEXTS: Readonly<Record<PlantingStatus, string>> = {
   planned: "Berencana menanam",
@@ -299,18 +298,11 @@ export interface PlantingsTabProps {
   plantings: readonly Planting[];
   tasks: readonly CareTask[];
   onAddPlanting: () => void;
-  onRefresh: () => Promise<void>;
 }
 
-export function PlantingsTab({
-  state,
-  plantings,
-  tasks,
-  onAddPlanting,
-  onRefresh,
-}: PlantingsTabProps) {
+export function PlantingsTab({ state, plantings, tasks, onAddPlanting }: PlantingsTabProps) {
   return (
-    <RefreshList onRefresh={onRefresh} testId="farm-tanaman-list">
+    <>
       <SectionHeader title="Tanaman di lahan ini" />
       {plantings.length > 0 ? (
         plantings.map((planting) => (
@@ -326,6 +318,6 @@ export function PlantingsTab({
           illustration={AppIllustrations.sproutOnHills}
         />
       )}
-    </RefreshList>
+    </>
   );
 }

@@ -24,7 +24,6 @@ import { farmSoilReadings, openTasksOf, overdueCount } from "./farm_detail_data"
 import { LeafIcon } from "./farm_detail_icons";
 import { FarmDetailMap } from "./farm_detail_map";
 import { FarmWeatherStatus } from "./farm_weather_status";
-import { RefreshList } from "./refresh_list";
 import { SoilHealthCard } from "./soil_health_card";
 
 export interface SummaryTabProps {
@@ -153,7 +152,7 @@ export function SummaryTab({
   const openTasks = openTasksOf(tasks);
   const overdue = overdueCount(openTasks, new Date());
   return (
-    <RefreshList onRefresh={actions.refresh} testId="farm-ringkasan-list">
+    <>
       {!selected && <InactiveFarmBanner name={farm.name} onActivate={actions.activate} />}
       {openTasks.length > 0 && (
         <FarmWorkSummary open={openTasks.length} overdue={overdue} onShowTasks={onShowTasks} />
@@ -227,6 +226,6 @@ export function SummaryTab({
       >
         Ringkasan biaya & panen
       </Button>
-    </RefreshList>
+    </>
   );
 }

@@ -14,7 +14,7 @@ beforeEach(async () => {
 
 function showTab(tasks: CareTask[]) {
   state.tasks = tasks;
-  renderWithState(state, <TasksTab state={state} tasks={tasks} onRefresh={async () => {}} />);
+  renderWithState(state, <TasksTab state={state} tasks={tasks} />);
 }
 
 const rowIds = () =>

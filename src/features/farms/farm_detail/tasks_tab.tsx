@@ -15,7 +15,6 @@ import { cssColor } from "../../../ui/color";
 import { AppCard } from "../../../ui/widgets/app_card";
 import { DetailColors } from "./farm_detail_colors";
 import { openTasksByDueDate } from "./farm_detail_data";
-import { RefreshList } from "./refresh_list";
 
 /** Open tasks listed here; the rest wait in the care schedule tab. */
 const SHOWN_TASKS = 3;
@@ -78,18 +77,6 @@ function OpenTasksSection({ tasks, state }: { tasks: readonly CareTask[]; state:
   );
 }
 
-export function TasksTab({
-  state,
-  tasks,
-  onRefresh,
-}: {
-  state: AppState;
-  tasks: readonly CareTask[];
-  onRefresh: () => Promise<void>;
-}) {
-  return (
-    <RefreshList onRefresh={onRefresh} testId="farm-pekerjaan-list">
-      <OpenTasksSection tasks={tasks} state={state} />
-    </RefreshList>
-  );
+export function TasksTab({ state, tasks }: { state: AppState; tasks: readonly CareTask[] }) {
+  return <OpenTasksSection tasks={tasks} state={state} />;
 }

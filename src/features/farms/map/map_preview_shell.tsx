@@ -11,14 +11,12 @@ import type { SxProps, Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { MapContainer, useMapEvent } from "react-leaflet";
 import type { FarmMapType } from "../../../core/map_type";
-import type { LatLng } from "../farm_geometry";
 import { farmTileLayer } from "../farm_map_tiles";
 import { FarmMapTypeToggleButton } from "../farm_map_type_toggle";
 import { FarmMapAttribution } from "./farm_map_attribution";
+import { toLeaflet } from "./leaflet_point";
 import type { MapCamera } from "./map_camera";
 import { EditLocationIcon } from "./map_icons";
-
-export const toLeaflet = (p: LatLng): [number, number] => [p.latitude, p.longitude];
 
 function TapToEdit({ onEdit }: { onEdit: () => void }) {
   useMapEvent("click", onEdit);
