@@ -4,7 +4,15 @@ import Dialog from "@mui/material/Dialog";
 import Portal from "@mui/material/Portal";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import { keyframes, useTheme } from "@mui/material/styles";
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { AppColors } from "../app_colors";
 import { cssColor, withAlpha } from "../color";
 import { useAndroidBackButton } from "./android_back_button";
@@ -15,6 +23,7 @@ import {
   NavigatorContext,
   type OverlayOptions,
 } from "./navigator";
+import { SnackbarPlacementContext } from "./snackbar";
 
 type LayerKind = "page" | "dialog" | "sheet";
 
@@ -111,6 +120,8 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
   // dialogs and sheets are modal by themselves.
   const topPage = layers.findLastIndex((layer) => layer.kind === "page");
   const shellCovered = topPage >= 0;
+  const placeSnackbar = useContext(SnackbarPlacementContext);
+  useEffect(() => placeSnackbar?.(shellCovered), [placeSnackbar, shellCovered]);
   return (
     <NavigatorContext value={navigator}>
       <div

@@ -62,6 +62,18 @@ describe("SnackbarProvider", () => {
     expect(screen.getByText('Lahan "Sawah" berhasil dihapus.')).toBeVisible();
   });
 
+  it("sits above the tab bar over the shell, and at the bottom edge over a full page", () => {
+    const { navigator, snackbar } = renderShell();
+    const bottomOf = () =>
+      getComputedStyle(screen.getByRole("alert").parentElement as HTMLElement).bottom;
+    act(() => snackbar.show("Tersimpan."));
+    expect(bottomOf()).toContain("84px");
+    act(() => {
+      void navigator.push(() => <p>Formulir</p>);
+    });
+    expect(bottomOf()).toContain("16px");
+  });
+
   it("shows queued messages one at a time, each for its time", () => {
     const { snackbar } = renderShell();
     act(() => {

@@ -42,6 +42,15 @@ interface QueuedMessage {
 
 const SnackbarContext = createContext<SnackbarHost | undefined>(undefined);
 
+/**
+ * Tells the host whether a full page covers the shell: the bar then sits at the
+ * screen's bottom edge instead of above the tab bar, so it never hides the
+ * page's own bottom button.
+ */
+export const SnackbarPlacementContext = createContext<((overPage: boolean) => void) | undefined>(
+  undefined,
+);
+
 /** The snack bar host of the surrounding `SnackbarProvider`. */
 export function useSnackbar(): SnackbarHost {
   const host = useContext(SnackbarContext);
@@ -61,6 +70,7 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
   const nextIdRef = useRef(0);
   const [shown, setShown] = useState<QueuedMessage | undefined>(undefined);
   const [open, setOpen] = useState(false);
+  const [overPage, setOverPage] = useState(false);
 
   const showNext = useCallback(() => {
     const next = waitingRef.current.shift();
@@ -88,7 +98,7 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
 
   return (
     <SnackbarContext value={host}>
-      {children}
+      <SnackbarPlacementContext value={setOverPage}>{children}</SnackbarPlacementContext>
       {shown && (
         <Snackbar
           key={shown.id}
@@ -100,7 +110,9 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
           }}
           anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
           slotProps={{ transition: { onExited: showNext } }}
-          sx={{ bottom: "calc(84px + env(safe-area-inset-bottom, 0px))" }}
+          sx={{
+            bottom: `calc(${overPage ? 16 : 84}px + env(safe-area-inset-bottom, 0px))`,
+          }}
           action={
             shown.action && (
               <>
