@@ -3,6 +3,7 @@
 // same run on the same data. Prints the table and writes bench/results.json.
 //
 //   TZ=Asia/Jakarta npx tsx --expose-gc bench/run.ts   (npm run bench runs it so)
+//   ... bench/run.ts --only load   runs the start-up load figure alone, printed, not written
 
 import { createHash } from "node:crypto";
 import type { SyncRepository } from "../src/core/api/sync_repository";
@@ -490,6 +491,14 @@ async function reminders(text: string): Promise<Figure> {
   };
 }
 
+/** Whether the command line asks for the start-up load figure alone (`--only load`). */
+function onlyLoad(): boolean {
+  const at = process.argv.indexOf("--only");
+  if (at === -1) return false;
+  if (process.argv[at + 1] !== "load") throw new Error('"--only" takes "load".');
+  return true;
+}
+
 async function main(): Promise<void> {
   const notifications = new MemoryLocalNotifications();
   NotificationService.instance = new NotificationService({ notifications });
@@ -497,6 +506,11 @@ async function main(): Promise<void> {
 
   const large = generateAccount(SEED, "large");
   const text = snapshotText(large);
+  const title = `Kelora Go, Node benchmarks (large account: ${(text.length / 1_048_576).toFixed(1)} MB snapshot, median of ${RUNS} runs)`;
+  if (onlyLoad()) {
+    console.log(formatTable(title, [await startUpLoad(text)]));
+    return;
+  }
   const figures: Figure[] = [
     await startUpLoad(text),
     ...(await oneChange(text)),
@@ -506,12 +520,7 @@ async function main(): Promise<void> {
     ...(await homeReads(text)),
     await reminders(text),
   ];
-  console.log(
-    formatTable(
-      `Kelora Go, Node benchmarks (large account: ${(text.length / 1_048_576).toFixed(1)} MB snapshot, median of ${RUNS} runs)`,
-      figures,
-    ),
-  );
+  console.log(formatTable(title, figures));
   writeResults("node", figures, {
     seed: SEED,
     runs: RUNS,

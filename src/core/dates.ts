@@ -129,14 +129,36 @@ function parseWrittenForm(text: string): Date | undefined {
   const month = digitsAt(text, 5, 7);
   const day = digitsAt(text, 8, 10);
   if (!(year >= 100 && month >= 1 && month <= 12 && day >= 1)) return undefined;
-  if (day > 28 && day > daysInMonth(year, month)) return undefined;
+  if (day > 28 && day > daysInGregorianMonth(year, month)) return undefined;
   if (isDay) return localDay(year, month, day);
   const hour = digitsAt(text, 11, 13);
   const minute = digitsAt(text, 14, 16);
   const second = digitsAt(text, 17, 19);
   const millis = digitsAt(text, 20, 23);
   if (!(hour <= 23 && minute <= 59 && second <= 59 && millis >= 0)) return undefined;
-  return new Date(Date.UTC(year, month - 1, day, hour, minute, second, millis));
+  const seconds = (hour * 60 + minute) * 60 + second;
+  return new Date(daysSinceEpoch(year, month, day) * 86_400_000 + seconds * 1000 + millis);
+}
+
+/** Days in a month (1 to 12) of a year, from the leap-year rule. */
+function daysInGregorianMonth(year: number, month: number): number {
+  if (month !== 2) return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+}
+
+/**
+ * The days from 1970-01-01 to a day of a year from 0 on in the Gregorian
+ * calendar, as Date.UTC counts them, worked out without a call into it.
+ */
+function daysSinceEpoch(year: number, month: number, day: number): number {
+  // Counted from 0000-03-01, so that a leap day is the last day of its year.
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
 }
 
 // Years beyond the range of Date give an invalid Date, which counts as a

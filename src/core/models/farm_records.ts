@@ -25,6 +25,10 @@ import { RecordFormatError } from "./record_format_error";
 
 // Pieces shared by the records.
 
+// The constructors set each field by name rather than through Object.assign:
+// every record of a class then has one layout with its fields held in the
+// object itself, which keeps a large snapshot quick to read and small to hold.
+
 /** The time stamps the server keeps on a record. */
 interface ServerStamps {
   readonly createdAt?: Date;
@@ -35,14 +39,6 @@ interface ServerStamps {
 /** The identity by which device and server copies of a record are matched. */
 function effectiveClientIdOf(record: { readonly id: string; readonly clientId?: string }): string {
   return record.clientId ? record.clientId : record.id;
-}
-
-function readServerStamps(json: JsonMap): ServerStamps {
-  return {
-    createdAt: _asDateTime(json.createdAt),
-    updatedAt: _asDateTime(json.updatedAt),
-    deletedAt: _asDateTime(json.deletedAt),
-  };
 }
 
 function serverStampEntries(stamps: ServerStamps): JsonObject {
@@ -76,7 +72,20 @@ export class Farm {
   declare readonly deletedAt?: Date;
 
   constructor(fields: FarmFields) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.clientId = fields.clientId;
+    this.name = fields.name;
+    this.location = fields.location;
+    this.areaHa = fields.areaHa;
+    this.mapMarked = fields.mapMarked;
+    this.latitude = fields.latitude;
+    this.longitude = fields.longitude;
+    this.locationConsent = fields.locationConsent;
+    this.polygonGeoJson = fields.polygonGeoJson;
+    this.version = fields.version;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+    this.deletedAt = fields.deletedAt;
   }
 
   static fromJson(json: JsonMap): Farm {
@@ -92,7 +101,9 @@ export class Farm {
       locationConsent: readFlag(json, "locationConsent"),
       polygonGeoJson: readJsonObject(json, "polygonGeoJson"),
       version: readVersion(json),
-      ...readServerStamps(json),
+      createdAt: _asDateTime(json.createdAt),
+      updatedAt: _asDateTime(json.updatedAt),
+      deletedAt: _asDateTime(json.deletedAt),
     });
   }
 
@@ -167,7 +178,20 @@ export class Planting {
   declare readonly deletedAt?: Date;
 
   constructor(fields: PlantingFields) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.clientId = fields.clientId;
+    this.farmId = fields.farmId;
+    this.crop = fields.crop;
+    this.cropKey = fields.cropKey;
+    this.status = fields.status;
+    this.startDate = fields.startDate;
+    this.expectedHarvest = fields.expectedHarvest;
+    this.areaHa = fields.areaHa;
+    this.polygonGeoJson = fields.polygonGeoJson;
+    this.version = fields.version;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+    this.deletedAt = fields.deletedAt;
   }
 
   static fromJson(json: JsonMap): Planting {
@@ -183,7 +207,9 @@ export class Planting {
       areaHa: _asDouble(json.areaHa),
       polygonGeoJson: readJsonObject(json, "polygonGeoJson"),
       version: readVersion(json),
-      ...readServerStamps(json),
+      createdAt: _asDateTime(json.createdAt),
+      updatedAt: _asDateTime(json.updatedAt),
+      deletedAt: _asDateTime(json.deletedAt),
     });
   }
 
@@ -262,7 +288,23 @@ export class CareTask {
   declare readonly deletedAt?: Date;
 
   constructor(fields: CareTaskFields) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.clientId = fields.clientId;
+    this.plantingId = fields.plantingId;
+    this.templateId = fields.templateId;
+    this.title = fields.title;
+    this.subtitle = fields.subtitle;
+    this.phase = fields.phase;
+    this.dueDate = fields.dueDate;
+    this.completed = fields.completed;
+    this.isCustom = fields.isCustom;
+    this.skipped = fields.skipped;
+    this.version = fields.version;
+    this.completedAt = fields.completedAt;
+    this.lastActionAt = fields.lastActionAt;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+    this.deletedAt = fields.deletedAt;
   }
 
   static fromJson(json: JsonMap): CareTask {
@@ -281,7 +323,9 @@ export class CareTask {
       version: readVersion(json),
       completedAt: _asDateTime(json.completedAt),
       lastActionAt: _asDateTime(json.lastActionAt),
-      ...readServerStamps(json),
+      createdAt: _asDateTime(json.createdAt),
+      updatedAt: _asDateTime(json.updatedAt),
+      deletedAt: _asDateTime(json.deletedAt),
     });
   }
 
@@ -339,7 +383,12 @@ export class CareLog {
   declare readonly note?: string;
 
   constructor(fields: CareLogFields) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.clientId = fields.clientId;
+    this.taskId = fields.taskId;
+    this.action = fields.action;
+    this.createdAt = fields.createdAt;
+    this.note = fields.note;
   }
 
   static fromJson(json: JsonMap): CareLog {
@@ -389,7 +438,16 @@ export class FarmActivity {
   declare readonly deletedAt?: Date;
 
   constructor(fields: FarmActivityFields) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.clientId = fields.clientId;
+    this.farmId = fields.farmId;
+    this.type = fields.type;
+    this.note = fields.note;
+    this.createdAt = fields.createdAt;
+    this.plantingId = fields.plantingId;
+    this.version = fields.version;
+    this.updatedAt = fields.updatedAt;
+    this.deletedAt = fields.deletedAt;
   }
 
   static fromJson(json: JsonMap): FarmActivity {
@@ -447,7 +505,17 @@ export class FarmExpense {
   declare readonly deletedAt?: Date;
 
   constructor(fields: FarmExpenseFields) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.clientId = fields.clientId;
+    this.plantingId = fields.plantingId;
+    this.expenseDate = fields.expenseDate;
+    this.category = fields.category;
+    this.amount = fields.amount;
+    this.note = fields.note;
+    this.version = fields.version;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+    this.deletedAt = fields.deletedAt;
   }
 
   static fromJson(json: JsonMap): FarmExpense {
@@ -460,7 +528,9 @@ export class FarmExpense {
       amount: readMoney(json, "amount"),
       note: readOptionalText(json, "note"),
       version: readVersion(json),
-      ...readServerStamps(json),
+      createdAt: _asDateTime(json.createdAt),
+      updatedAt: _asDateTime(json.updatedAt),
+      deletedAt: _asDateTime(json.deletedAt),
     });
   }
 
@@ -507,7 +577,19 @@ export class HarvestRecord {
   declare readonly deletedAt?: Date;
 
   constructor(fields: HarvestRecordFields) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.clientId = fields.clientId;
+    this.plantingId = fields.plantingId;
+    this.harvestDate = fields.harvestDate;
+    this.quantity = fields.quantity;
+    this.unit = fields.unit;
+    this.salePricePerUnit = fields.salePricePerUnit;
+    this.buyer = fields.buyer;
+    this.note = fields.note;
+    this.version = fields.version;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+    this.deletedAt = fields.deletedAt;
   }
 
   /** Fails when quantity times price is too large to be a number, so the revenue always is one. */
@@ -523,7 +605,9 @@ export class HarvestRecord {
       buyer: readOptionalText(json, "buyer"),
       note: readOptionalText(json, "note"),
       version: readVersion(json),
-      ...readServerStamps(json),
+      createdAt: _asDateTime(json.createdAt),
+      updatedAt: _asDateTime(json.updatedAt),
+      deletedAt: _asDateTime(json.deletedAt),
     });
     if (!Number.isFinite(harvest.revenue)) {
       throw new RecordFormatError("Nilai penjualan panen tidak dapat dihitung.");
@@ -601,7 +685,22 @@ export class SavedSoilReading {
   declare readonly source?: string;
 
   constructor(fields: SavedSoilReadingFields) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.clientId = fields.clientId;
+    this.farmId = fields.farmId;
+    this.plantingId = fields.plantingId;
+    this.recordedAt = fields.recordedAt;
+    this.ph = fields.ph;
+    this.moisture = fields.moisture;
+    this.temperature = fields.temperature;
+    this.ec = fields.ec;
+    this.nitrogen = fields.nitrogen;
+    this.phosphorus = fields.phosphorus;
+    this.potassium = fields.potassium;
+    this.latitude = fields.latitude;
+    this.longitude = fields.longitude;
+    this.diagnosis = fields.diagnosis;
+    this.source = fields.source;
   }
 
   static fromJson(json: JsonMap): SavedSoilReading {
