@@ -29,7 +29,7 @@ const LARGE: AccountCounts = {
   soilReadings: 500,
 };
 
-export const ACCOUNT_SCALES: Readonly<Record<AccountScaleName, AccountCounts>> = {
+const ACCOUNT_SCALES: Readonly<Record<AccountScaleName, AccountCounts>> = {
   large: LARGE,
   medium: {
     farms: 5,

@@ -24,34 +24,28 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { build } from "vite";
+import { CHROMIUM_ARGS, PHONE_CONTEXT } from "../e2e/support/harness";
 import { type LocalBackend, startLocalBackend } from "../server/local_backend";
 import { accountKey, StorageKey } from "../src/core/app_state/storage_keys";
+import type { StoredPreferenceValue } from "../src/platform/preferences/preference_store";
 import { generateAccount, snapshotText } from "./account_generator";
 import { type Figure, formatTable, median, writeResults } from "./measure";
+import { BENCH_USER_ID, signedInDevice } from "./signed_in_device";
 
 const SEED = 20_240_611;
 const RUNS = 5;
 const CPU_SLOW_DOWN = 4;
 const OUT_DIR = "dist-bench";
-const USER_ID = "bench-user";
 const COLD_START_LIMIT_MS = 2_500;
 const FIRST_SCREEN_LIMIT_KB = 250;
 const SCREEN_TIMEOUT_MS = 60_000;
+
+type PreferenceEntries = [string, StoredPreferenceValue][];
 
 /** A blank page of the app's origin, from which the device store is filled. */
 const SEED_PAGE = "bench-seed.html";
 /** A page that reads the device store as the app does and parses the snapshot: the floor. */
 const FLOOR_PAGE = "bench-floor.html";
-
-// As the end-to-end tests run it: Chromium's own background traffic is left out.
-const CHROMIUM_ARGS = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
 
 const FLOOR_PAGE_HTML = `<!doctype html>
 <html lang="id"><head><meta charset="UTF-8"><title>floor</title></head><body><script>
@@ -62,7 +56,7 @@ request.onsuccess = () => {
   const keys = store.getAllKeys();
   const values = store.getAll();
   values.onsuccess = () => {
-    const index = keys.result.indexOf(${JSON.stringify(accountKey(StorageKey.snapshot, USER_ID))});
+    const index = keys.result.indexOf(${JSON.stringify(accountKey(StorageKey.snapshot, BENCH_USER_ID))});
     const snapshot = JSON.parse(values.result[index]);
     document.body.textContent = snapshot.farms[0].name;
     requestAnimationFrame(() => { window.benchShownAt = performance.now(); });
@@ -80,18 +74,6 @@ async function buildApp(): Promise<void> {
   });
   writeFileSync(join(OUT_DIR, SEED_PAGE), "<!doctype html><title>seed</title>");
   writeFileSync(join(OUT_DIR, FLOOR_PAGE), FLOOR_PAGE_HTML);
-}
-
-/** The device store of a phone signed in with Google as the account's farmer, onboarding done. */
-function storedPreferences(snapshot: string): [string, string | boolean][] {
-  return [
-    [StorageKey.authenticated, true],
-    [StorageKey.authMode, "google"],
-    [StorageKey.onboardingDone, true],
-    [StorageKey.profileUserId, USER_ID],
-    [StorageKey.profileEmail, "budi@desa.id"],
-    [accountKey(StorageKey.snapshot, USER_ID), snapshot],
-  ];
 }
 
 // The scripts run in the page are kept as plain JavaScript text: the
@@ -143,7 +125,7 @@ const SEED_SCRIPT = `async ({ entries, token }) => {
   secure.close();
 }`;
 
-async function seedDeviceStore(page: Page, entries: [string, string | boolean][]): Promise<void> {
+async function seedDeviceStore(page: Page, entries: PreferenceEntries): Promise<void> {
   const argument = JSON.stringify({ entries, token: "bench-token" });
   await page.evaluate(`(${SEED_SCRIPT})(${argument})`);
 }
@@ -182,19 +164,14 @@ interface ColdStart {
 interface Bench {
   readonly browser: Browser;
   readonly backend: LocalBackend;
-  readonly entries: [string, string | boolean][];
+  readonly entries: PreferenceEntries;
   readonly farmName: string;
 }
 
 /** A fresh phone profile with the account on its device store, the back end out of reach. */
 async function preparedContext({ browser, backend, entries }: Bench): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "id-ID",
-    timezoneId: "Asia/Jakarta",
+    ...PHONE_CONTEXT,
     baseURL: backend.url,
     // A first start has no service worker yet.
     serviceWorkers: "block",
@@ -272,7 +249,7 @@ async function main(): Promise<void> {
   const account = generateAccount(SEED, "large");
   const farmName = account.records.farms[0]?.name;
   if (typeof farmName !== "string") throw new Error("The account has no farm.");
-  const entries = storedPreferences(snapshotText(account));
+  const entries = Object.entries(signedInDevice(snapshotText(account)));
 
   const backend = await startLocalBackend({ port: 0, staticDir: OUT_DIR });
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });

@@ -18,7 +18,6 @@ import { NotificationService } from "../src/core/notification_service";
 import { SyncEntity, SyncMutation } from "../src/core/sync/sync_mutation";
 import { MemoryLocalNotifications } from "../src/platform/notifications/memory_local_notifications";
 import { MemoryPreferenceStore } from "../src/platform/preferences/memory_preference_store";
-import type { StoredPreferenceValue } from "../src/platform/preferences/preference_store";
 import {
   type AccountCounts,
   type GeneratedAccount,
@@ -34,24 +33,12 @@ import {
   timeRuns,
   writeResults,
 } from "./measure";
+import { BENCH_USER_ID, signedInDevice } from "./signed_in_device";
 
 const SEED = 20_240_611;
 const RUNS = 9;
 /** Runs of the figures of about a millisecond or less. */
 const QUICK_RUNS = 41;
-const USER_ID = "bench-user";
-
-/** The stored keys of a signed-in Google account of `USER_ID` holding `snapshot`. */
-function signedInDevice(snapshot: string): Record<string, StoredPreferenceValue> {
-  return {
-    [StorageKey.authenticated]: true,
-    [StorageKey.authMode]: "google",
-    [StorageKey.onboardingDone]: true,
-    [StorageKey.profileUserId]: USER_ID,
-    [StorageKey.profileEmail]: "budi@desa.id",
-    [accountKey(StorageKey.snapshot, USER_ID)]: snapshot,
-  };
-}
 
 async function loadState(store: MemoryPreferenceStore): Promise<AppState> {
   const state = new AppState({
@@ -314,7 +301,7 @@ async function outboxState(size: number, text: string): Promise<AppState> {
   const state = await loadState(
     MemoryPreferenceStore.create({
       ...signedInDevice(snapshot),
-      [accountKey(StorageKey.syncOutbox, USER_ID)]: text,
+      [accountKey(StorageKey.syncOutbox, BENCH_USER_ID)]: text,
     }),
   );
   if (state.pendingSyncCount !== size) throw new Error("The outbox was not read.");

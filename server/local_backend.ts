@@ -27,7 +27,7 @@ export interface LocalBackend {
   close(): Promise<void>;
 }
 
-export const defaultPageSize = 5;
+const defaultPageSize = 5;
 
 export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
   const host = options.host ?? "127.0.0.1";

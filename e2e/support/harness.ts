@@ -13,7 +13,16 @@ import {
 import { type LocalBackend, startLocalBackend } from "../../server/local_backend";
 
 const SCREENSHOT_DIR = join(process.cwd(), "e2e", "screenshots");
-const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+/** The phone the app is tried on: its screen, touch and the farmer's language and zone. */
+export const PHONE_CONTEXT: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: "id-ID",
+  timezoneId: "Asia/Jakarta",
+};
 
 // The map tiles of the e2e build lie under /tiles/ of the back end's origin; each is
 // answered with one pale green pixel.
@@ -23,7 +32,7 @@ const TILE_PNG = Buffer.from(
 );
 
 // Chromium's own background traffic would only meet this machine's closed network.
-const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS = [
   "--disable-gpu",
   "--disable-quic",
   "--no-first-run",
@@ -65,12 +74,7 @@ export async function startE2eApp(): Promise<E2eApp> {
     browser,
     newContext: async (options = {}) => {
       const context = await browser.newContext({
-        viewport: PHONE_VIEWPORT,
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: "id-ID",
-        timezoneId: "Asia/Jakarta",
+        ...PHONE_CONTEXT,
         baseURL: backend.url,
         ...options,
       });

@@ -18,6 +18,7 @@ import type { FarmRow } from "../store/rows";
 import type { Store } from "../store/store";
 import { type CreateResult, createOnce } from "./create_once";
 import { deletePlanting } from "./plantings";
+import { withRowMeta } from "./row_json";
 
 export function farmJson(farm: FarmRow): JsonObject {
   const json: JsonObject = {
@@ -32,11 +33,7 @@ export function farmJson(farm: FarmRow): JsonObject {
     locationConsent: farm.locationConsent,
   };
   if (farm.polygonGeoJson !== null) json.polygonGeoJson = farm.polygonGeoJson;
-  json.version = farm.version;
-  json.createdAt = farm.createdAt;
-  json.updatedAt = farm.updatedAt;
-  if (farm.deletedAt !== null) json.deletedAt = farm.deletedAt;
-  return json;
+  return withRowMeta(farm, json);
 }
 
 type FarmFields = RowFields<FarmRow>;

@@ -15,6 +15,7 @@ import type { Collection, RowFields } from "../store/collection";
 import type { ExpenseRow, HarvestRow } from "../store/rows";
 import type { Store } from "../store/store";
 import { type CreateResult, createOnce } from "./create_once";
+import { withRowMeta } from "./row_json";
 
 type PlantingRecord = ExpenseRow | HarvestRow;
 type EditableFields<T extends PlantingRecord> = Omit<RowFields<T>, "plantingId">;
@@ -26,14 +27,6 @@ export interface MoneyRecordKind<T extends PlantingRecord> {
   readonly toJson: (row: T) => JsonObject;
   /** The record's day, by which lists are sorted newest first. */
   readonly day: (row: T) => string;
-}
-
-function timestamps(row: PlantingRecord, json: JsonObject): JsonObject {
-  json.version = row.version;
-  json.createdAt = row.createdAt;
-  json.updatedAt = row.updatedAt;
-  if (row.deletedAt !== null) json.deletedAt = row.deletedAt;
-  return json;
 }
 
 export const expenseKind: MoneyRecordKind<ExpenseRow> = {
@@ -54,7 +47,7 @@ export const expenseKind: MoneyRecordKind<ExpenseRow> = {
       amount: expense.amount,
     };
     if (expense.note !== null) json.note = expense.note;
-    return timestamps(expense, json);
+    return withRowMeta(expense, json);
   },
   day: (expense) => expense.expenseDate,
 };
@@ -81,7 +74,7 @@ export const harvestKind: MoneyRecordKind<HarvestRow> = {
     };
     if (harvest.buyer !== null) json.buyer = harvest.buyer;
     if (harvest.note !== null) json.note = harvest.note;
-    return timestamps(harvest, json);
+    return withRowMeta(harvest, json);
   },
   day: (harvest) => harvest.harvestDate,
 };

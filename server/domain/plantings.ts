@@ -20,6 +20,7 @@ import { scheduleCareTasks } from "./care_tasks";
 import { type CreateResult, createOnce } from "./create_once";
 import { fallbackHarvestDays, presetFor } from "./crop_presets";
 import { addDays } from "./days";
+import { withRowMeta } from "./row_json";
 
 export function plantingJson(planting: PlantingRow): JsonObject {
   const json: JsonObject = {
@@ -36,11 +37,7 @@ export function plantingJson(planting: PlantingRow): JsonObject {
     areaHa: planting.areaHa,
   });
   if (planting.polygonGeoJson !== null) json.polygonGeoJson = planting.polygonGeoJson;
-  json.version = planting.version;
-  json.createdAt = planting.createdAt;
-  json.updatedAt = planting.updatedAt;
-  if (planting.deletedAt !== null) json.deletedAt = planting.deletedAt;
-  return json;
+  return withRowMeta(planting, json);
 }
 
 type EditableFields = Pick<

@@ -5,7 +5,7 @@ import { type RegionSeed, regionSeeds } from "../seed/regions";
 
 const maxResults = 10;
 
-export function regionLabel(region: RegionSeed): string {
+function regionLabel(region: RegionSeed): string {
   return `${region.village}, ${region.district}, ${region.regency}, ${region.province}`;
 }
 

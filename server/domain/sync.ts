@@ -17,7 +17,7 @@ import {
 } from "./money_records";
 import { farmOfQueuedReading, saveSoilReading, soilReadingJson } from "./soil_readings";
 
-export const syncEntities = ["farms", "soilReadings", "expenses", "harvests"] as const;
+const syncEntities = ["farms", "soilReadings", "expenses", "harvests"] as const;
 type SyncEntity = (typeof syncEntities)[number];
 
 /** Which record an update or delete names: its server id, else the device's client id. */

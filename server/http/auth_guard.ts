@@ -5,7 +5,7 @@ import type { Accounts } from "../store/accounts";
 import type { AppEnv } from "./env";
 import { failure } from "./envelope";
 
-export function bearerToken(header: string | undefined): string {
+function bearerToken(header: string | undefined): string {
   return header?.startsWith("Bearer ") ? header.slice("Bearer ".length).trim() : "";
 }
 

@@ -23,7 +23,7 @@ export function notFound(message: string): never {
   throw new HttpError(404, message);
 }
 
-export function dataBody(data: JsonValue, meta?: JsonObject): JsonObject {
+function dataBody(data: JsonValue, meta?: JsonObject): JsonObject {
   return meta === undefined ? { data } : { data, meta };
 }
 

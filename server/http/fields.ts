@@ -124,7 +124,7 @@ export function flag(label: string): FieldReader<boolean> {
 const dayPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** True for a real calendar day written yyyy-MM-dd. */
-export function isDayText(text: string): boolean {
+function isDayText(text: string): boolean {
   const match = dayPattern.exec(text);
   if (match === null) return false;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];

@@ -4,7 +4,7 @@ import type { Context } from "hono";
 import { ok, refuse } from "./envelope";
 import type { JsonObject } from "./json";
 
-export function pageNumber(c: Context): number {
+function pageNumber(c: Context): number {
   const text = c.req.query("page");
   if (text === undefined) return 1;
   if (!/^[1-9]\d{0,5}$/.test(text)) refuse("Nomor halaman tidak valid.");

@@ -2,7 +2,7 @@
 // generated weather and prices are the same on every run.
 
 /** FNV-1a hash of a text, as an unsigned 32-bit number. */
-export function hashText(text: string): number {
+function hashText(text: string): number {
   let hash = 0x811c9dc5;
   for (let index = 0; index < text.length; index += 1) {
     hash ^= text.charCodeAt(index);

@@ -562,6 +562,11 @@ export class AppState {
     this._requireSyncMutationRepository(this.farmRepository);
   }
 
+  /** The session current at `epoch` is still the current one, with the remote session ready. */
+  _isSameRemoteSession(epoch: number): boolean {
+    return !this.isDisposed && this.sessionEpoch === epoch && this.remoteReady;
+  }
+
   /** Fails when the session changed since `epoch`; otherwise counts one local change. */
   _ensureSameSession(epoch: number): void {
     if (this.isDisposed || epoch !== this.sessionEpoch) {

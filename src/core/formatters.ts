@@ -37,15 +37,7 @@ export const MONTH_NAMES = [
 ] as const;
 
 /** Weekday names, Monday first. */
-export const WEEKDAY_NAMES = [
-  "Senin",
-  "Selasa",
-  "Rabu",
-  "Kamis",
-  "Jumat",
-  "Sabtu",
-  "Minggu",
-] as const;
+const WEEKDAY_NAMES = ["Senin", "Selasa", "Rabu", "Kamis", "Jumat", "Sabtu", "Minggu"] as const;
 
 function pad2(n: number): string {
   return String(n).padStart(2, "0");

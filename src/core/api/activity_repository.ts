@@ -1,6 +1,6 @@
 // The field notes of the farmer's farms on the back end.
 
-import { FarmActivity, type JsonObject } from "../models";
+import { FarmActivity, type JsonObject, presentEntries } from "../models";
 import type { ApiClient } from "./api_client";
 import { nonEmptyText, replyObject, replyObjects } from "./repository_wire";
 
@@ -27,9 +27,8 @@ export class ActivityRepository {
       farmId: request.farmId,
       type: request.type,
       note: request.note,
+      ...presentEntries({ plantingId: nonEmptyText(request.plantingId) }),
     };
-    const plantingId = nonEmptyText(request.plantingId);
-    if (plantingId !== undefined) body.plantingId = plantingId;
     const result = await this.client.post("/activities", body);
     return FarmActivity.fromJson(
       replyObject(result.data, "Respons pencatatan aktivitas tidak valid."),

@@ -1,7 +1,7 @@
 // The costs the farmer records against plantings, on the back end.
 
 import { formatDateIso } from "../dates";
-import { FarmExpense, type JsonObject } from "../models";
+import { FarmExpense, type JsonObject, presentEntries } from "../models";
 import type { ApiClient } from "./api_client";
 import { replyObject, replyObjects, trimmedText } from "./repository_wire";
 
@@ -43,9 +43,8 @@ export class ExpenseRepository {
       expenseDate: formatDateIso(request.expenseDate),
       category: request.category,
       amount: request.amount,
+      ...presentEntries({ note: trimmedText(request.note) }),
     };
-    const note = trimmedText(request.note);
-    if (note !== undefined) body.note = note;
     const result = await this.client.post("/expenses", body);
     return FarmExpense.fromJson(replyObject(result.data, "Respons pencatatan biaya tidak valid."));
   }
@@ -55,8 +54,8 @@ export class ExpenseRepository {
       expenseDate: formatDateIso(request.expenseDate),
       category: request.category,
       amount: request.amount,
+      ...presentEntries({ note: request.note }),
     };
-    if (request.note !== undefined) body.note = request.note;
     const result = await this.client.patch(expensePath(id), body);
     return FarmExpense.fromJson(replyObject(result.data, "Respons pembaruan biaya tidak valid."));
   }

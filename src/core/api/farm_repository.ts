@@ -1,6 +1,6 @@
 // The farms of the signed-in farmer on the back end.
 
-import { Farm, type JsonObject } from "../models";
+import { Farm, type JsonObject, presentEntries } from "../models";
 import type { ApiClient } from "./api_client";
 import { replyObject, replyObjects } from "./repository_wire";
 
@@ -31,22 +31,17 @@ export interface FarmUpdateRequest extends FarmValues {
  * asks the server to remove them. A boundary is sent only when given.
  */
 export function farmChangeBody(values: FarmValues, clearLocation: boolean): JsonObject {
-  const body: JsonObject = {
+  return {
     name: values.name,
     location: values.location,
     areaHa: values.areaHa,
     mapMarked: values.mapMarked,
+    ...(clearLocation
+      ? { latitude: null, longitude: null }
+      : presentEntries({ latitude: values.latitude, longitude: values.longitude })),
+    locationConsent: values.locationConsent,
+    ...presentEntries({ polygonGeoJson: values.polygonGeoJson }),
   };
-  if (clearLocation) {
-    body.latitude = null;
-    body.longitude = null;
-  } else {
-    if (values.latitude !== undefined) body.latitude = values.latitude;
-    if (values.longitude !== undefined) body.longitude = values.longitude;
-  }
-  body.locationConsent = values.locationConsent;
-  if (values.polygonGeoJson !== undefined) body.polygonGeoJson = values.polygonGeoJson;
-  return body;
 }
 
 export class FarmRepository {
@@ -65,10 +60,12 @@ export class FarmRepository {
       areaHa: request.areaHa,
       mapMarked: request.mapMarked,
       locationConsent: request.locationConsent,
+      ...presentEntries({
+        latitude: request.latitude,
+        longitude: request.longitude,
+        polygonGeoJson: request.polygonGeoJson,
+      }),
     };
-    if (request.latitude !== undefined) body.latitude = request.latitude;
-    if (request.longitude !== undefined) body.longitude = request.longitude;
-    if (request.polygonGeoJson !== undefined) body.polygonGeoJson = request.polygonGeoJson;
     const result = await this.client.post("/farms", body);
     return Farm.fromJson(replyObject(result.data, "Respons pembuatan lahan tidak valid."));
   }

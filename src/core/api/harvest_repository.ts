@@ -1,7 +1,7 @@
 // The harvests the farmer records against plantings, on the back end.
 
 import { formatDateIso } from "../dates";
-import { HarvestRecord, type JsonObject } from "../models";
+import { HarvestRecord, type JsonObject, presentEntries } from "../models";
 import type { ApiClient } from "./api_client";
 import { replyObject, replyObjects, trimmedText } from "./repository_wire";
 
@@ -49,11 +49,8 @@ export class HarvestRepository {
       quantity: request.quantity,
       unit: request.unit,
       salePricePerUnit: request.salePricePerUnit,
+      ...presentEntries({ buyer: trimmedText(request.buyer), note: trimmedText(request.note) }),
     };
-    const buyer = trimmedText(request.buyer);
-    if (buyer !== undefined) body.buyer = buyer;
-    const note = trimmedText(request.note);
-    if (note !== undefined) body.note = note;
     const result = await this.client.post("/harvests", body);
     return HarvestRecord.fromJson(
       replyObject(result.data, "Respons pencatatan panen tidak valid."),
@@ -66,9 +63,8 @@ export class HarvestRepository {
       quantity: request.quantity,
       unit: request.unit,
       salePricePerUnit: request.salePricePerUnit,
+      ...presentEntries({ buyer: request.buyer, note: request.note }),
     };
-    if (request.buyer !== undefined) body.buyer = request.buyer;
-    if (request.note !== undefined) body.note = request.note;
     const result = await this.client.patch(harvestPath(id), body);
     return HarvestRecord.fromJson(replyObject(result.data, "Respons pembaruan panen tidak valid."));
   }

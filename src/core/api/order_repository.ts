@@ -1,6 +1,6 @@
 // The farmer's store orders and product reviews on the back end.
 
-import { FarmerOrder, type JsonObject, type ShippingAddress } from "../models";
+import { FarmerOrder, type JsonObject, presentEntries, type ShippingAddress } from "../models";
 import type { ApiClient } from "./api_client";
 import { replyObject, replyObjects, trimmedText } from "./repository_wire";
 
@@ -38,18 +38,19 @@ export class OrderRepository {
       items: request.items.map((item) => ({ productId: item.productId, quantity: item.quantity })),
       paymentMethod: "COD",
       shippingAddress: request.shippingAddress.toJson(),
+      ...presentEntries({ note: trimmedText(request.note) }),
     };
-    const note = trimmedText(request.note);
-    if (note !== undefined) body.note = note;
     const result = await this.client.post("/orders", body);
     return FarmerOrder.fromJson(replyObject(result.data, "Respons pembuatan pesanan tidak valid."));
   }
 
   /** Sends a review of one product of an order; the reply is not read. */
   async submitOrderReview(orderId: string, request: OrderReviewRequest): Promise<void> {
-    const body: JsonObject = { productId: request.productId, rating: request.rating };
-    const text = trimmedText(request.text);
-    if (text !== undefined) body.text = text;
+    const body: JsonObject = {
+      productId: request.productId,
+      rating: request.rating,
+      ...presentEntries({ text: trimmedText(request.text) }),
+    };
     await this.client.post(`/orders/${encodeURIComponent(orderId)}/reviews`, body);
   }
 }

@@ -1,7 +1,7 @@
 // The plantings (crop cycles) of the farmer's farms on the back end.
 
 import { formatDateIso } from "../dates";
-import { type JsonObject, Planting, type PlantingStatus } from "../models";
+import { type JsonObject, Planting, type PlantingStatus, presentEntries } from "../models";
 import type { ApiClient } from "./api_client";
 import { replyObject, replyObjects } from "./repository_wire";
 
@@ -44,19 +44,20 @@ export class PlantingRepository {
       status: request.status,
       startDate: formatDateIso(request.startDate),
       areaHa: request.areaHa,
+      ...presentEntries({ polygonGeoJson: request.polygonGeoJson, cropKey: request.cropKey }),
     };
-    if (request.polygonGeoJson !== undefined) body.polygonGeoJson = request.polygonGeoJson;
-    if (request.cropKey !== undefined) body.cropKey = request.cropKey;
     const result = await this.client.post("/plantings", body);
     return readPlanting(result.data, "Respons pembuatan siklus tanam tidak valid.");
   }
 
   async updatePlanting(id: string, request: PlantingUpdateRequest): Promise<Planting> {
-    const body: JsonObject = { crop: request.crop };
-    if (request.cropKey !== undefined) body.cropKey = request.cropKey;
-    body.startDate = formatDateIso(request.startDate);
-    body.areaHa = request.areaHa;
-    if (request.polygonGeoJson !== undefined) body.polygonGeoJson = request.polygonGeoJson;
+    const body: JsonObject = {
+      crop: request.crop,
+      ...presentEntries({ cropKey: request.cropKey }),
+      startDate: formatDateIso(request.startDate),
+      areaHa: request.areaHa,
+      ...presentEntries({ polygonGeoJson: request.polygonGeoJson }),
+    };
     const result = await this.client.patch(plantingPath(id), body);
     return readPlanting(result.data, "Respons pembaruan siklus tanam tidak valid.");
   }

@@ -1,6 +1,6 @@
 // The soil measurements of the farmer's farms on the back end.
 
-import { type JsonObject, SavedSoilReading } from "../models";
+import { type JsonObject, presentEntries, SavedSoilReading } from "../models";
 import type { ApiClient } from "./api_client";
 import { nonEmptyText, replyObject, replyObjects } from "./repository_wire";
 
@@ -23,25 +23,19 @@ export interface SoilMeasurements {
   longitude?: number;
 }
 
-/** The keys of the measured values, in the order they are written. */
-const SOIL_MEASUREMENT_KEYS = [
-  "ph",
-  "moisture",
-  "temperature",
-  "ec",
-  "nitrogen",
-  "phosphorus",
-  "potassium",
-  "latitude",
-  "longitude",
-] as const satisfies readonly (keyof SoilMeasurements)[];
-
-/** Adds the measured values that are given to `body`, in their order. */
-export function writeSoilMeasurements(body: JsonObject, values: SoilMeasurements): void {
-  for (const key of SOIL_MEASUREMENT_KEYS) {
-    const value = values[key];
-    if (value !== undefined) body[key] = value;
-  }
+/** The measured values that are given, in the order they are written. */
+export function soilMeasurementEntries(values: SoilMeasurements): JsonObject {
+  return presentEntries({
+    ph: values.ph,
+    moisture: values.moisture,
+    temperature: values.temperature,
+    ec: values.ec,
+    nitrogen: values.nitrogen,
+    phosphorus: values.phosphorus,
+    potassium: values.potassium,
+    latitude: values.latitude,
+    longitude: values.longitude,
+  });
 }
 
 export interface SoilReadingSaveRequest extends SoilMeasurements {
@@ -68,15 +62,15 @@ export class SoilReadingRepository {
     farmId: string,
     request: SoilReadingSaveRequest,
   ): Promise<SavedSoilReading> {
-    const body: JsonObject = {};
-    const plantingId = nonEmptyText(request.plantingId);
-    if (plantingId !== undefined) body.plantingId = plantingId;
-    const cropKey = nonEmptyText(request.cropKey);
-    if (cropKey !== undefined) body.cropKey = cropKey;
-    writeSoilMeasurements(body, request);
-    const samplingMode = nonEmptyText(request.samplingMode);
-    if (samplingMode !== undefined) body.samplingMode = samplingMode;
-    body.sampleCount = request.sampleCount;
+    const body: JsonObject = {
+      ...presentEntries({
+        plantingId: nonEmptyText(request.plantingId),
+        cropKey: nonEmptyText(request.cropKey),
+      }),
+      ...soilMeasurementEntries(request),
+      ...presentEntries({ samplingMode: nonEmptyText(request.samplingMode) }),
+      sampleCount: request.sampleCount,
+    };
     const result = await this.client.post(soilReadingsPath(farmId), body);
     return SavedSoilReading.fromJson(
       replyObject(result.data, "Respons penyimpanan sensor tanah tidak valid."),

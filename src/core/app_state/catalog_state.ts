@@ -66,7 +66,7 @@ async function fetchReferenceList<R extends { toJson(): JsonObject }>(
   } catch {
     return false;
   }
-  if (state.isDisposed || state.sessionEpoch !== epoch || !state.remoteReady) return false;
+  if (!state._isSameRemoteSession(epoch)) return false;
   list.apply(records);
   const now = new Date();
   state.referenceFetchedAt = new Map(state.referenceFetchedAt).set(list.name, now);

@@ -12,6 +12,7 @@ import { addDays, calendarDaysBetween, startOfDay } from "../dates";
 import { formatDate, formatDueDate, formatDueDays } from "../formatters";
 import { AppNotification, type CareTask, PlantingStatus, type WeatherForecast } from "../models";
 import { NotificationService } from "../notification_service";
+import { isOpenTask } from "./task_queries";
 import { rainAtLeast, rainText } from "./task_weather_advisory";
 import { hasLiveWeatherForFarm, WEATHER_LIVE_MS, weatherForecastsForFarm } from "./weather_state";
 
@@ -19,8 +20,6 @@ import { hasLiveWeatherForFarm, WEATHER_LIVE_MS, weatherForecastsForFarm } from 
 const HARVEST_NOTICE_DAYS = 7;
 /** The information-hub sub-tab of the weather. */
 const WEATHER_INFO_TAB = 0;
-
-const isOpen = (task: CareTask) => !task.completed && !task.skipped;
 
 /** The item of an open task overdue or due on the day `today` (its start). */
 function taskItem(task: CareTask, today: Date): AppNotification | undefined {
@@ -144,7 +143,7 @@ class TaskItems {
     const sameDay = today.getTime() === this.dayStart;
     const items = tasks.map((task, index) => {
       if (sameDay && this.tasks[index] === task) return this.items[index];
-      return isOpen(task) ? taskItem(task, today) : undefined;
+      return isOpenTask(task) ? taskItem(task, today) : undefined;
     });
     this.dayStart = today.getTime();
     this.tasks = tasks;

@@ -152,6 +152,15 @@ function replaceOfflineOrder(state: AppState, sent: FarmerOrder, placed: FarmerO
   return true;
 }
 
+/** The server's orders behind the offline orders that still wait on the device. */
+export function withOfflineOrders(
+  device: readonly FarmerOrder[],
+  server: readonly FarmerOrder[],
+): FarmerOrder[] {
+  const waiting = device.filter((order) => order.status === OrderStatus.offlinePending);
+  return [...waiting, ...server];
+}
+
 /** Writes the orders and notifies; a failed write is left to the next one. */
 async function storeOrders(state: AppState): Promise<void> {
   await state._persist().catch(() => undefined);
@@ -183,8 +192,7 @@ export async function refreshOrders(state: AppState): Promise<void> {
     const mutations = state.localMutationCount;
     const placed = await repository.getOrders();
     if (!scope.isCurrent || !state.remoteReady || state.localMutationCount !== mutations) return;
-    const waiting = state.orders.filter((order) => order.status === OrderStatus.offlinePending);
-    state.orders = [...waiting, ...placed];
+    state.orders = withOfflineOrders(state.orders, placed);
     await storeOrders(state);
   } catch {
     // The order list stays as it was.

@@ -93,10 +93,9 @@ export async function restoreRemoteSession(state: AppState, auth: AuthRepository
   await persistLeavingFailureToNextWrite(state);
   state.notifyListeners();
 
-  const sameSession = () => !state.isDisposed && epoch === state.sessionEpoch && state.remoteReady;
   try {
     const profile = await auth.fetchProfile();
-    if (!sameSession()) return;
+    if (!state._isSameRemoteSession(epoch)) return;
     await state._activateProfile(profile);
     await state._persist();
     await state.refreshReferenceData();

@@ -62,7 +62,7 @@ export async function pullSync(state: AppState): Promise<void> {
   if (!state.remoteReady || !repository) return;
   const epoch = state.sessionEpoch;
   const result = await repository.pull(state.syncWatermark);
-  if (state.isDisposed || epoch !== state.sessionEpoch || !state.remoteReady) return;
+  if (!state._isSameRemoteSession(epoch)) return;
   const changesOf = (entity: string) => {
     const changes = result.changes.get(entity);
     return changes && changes.length > 0 ? changes : undefined;

@@ -2,8 +2,9 @@
 // before a local change, or under another session, is never applied.
 
 import type { AppState } from "../app_state";
-import { OrderStatus, type SavedSoilReading } from "../models";
+import type { SavedSoilReading } from "../models";
 import { SyncEntity } from "../sync/sync_mutation";
+import { withOfflineOrders } from "./orders_state";
 
 /** Device records whose create still waits in the outbox, in front of the server's list. */
 function withQueuedCreates<R>(
@@ -54,10 +55,7 @@ export async function refreshUserData(state: AppState, force: boolean): Promise<
   state.notifyListeners();
 
   const unchanged = () =>
-    !state.isDisposed &&
-    state.sessionEpoch === epoch &&
-    state.remoteReady &&
-    state.localMutationCount === mutations;
+    state._isSameRemoteSession(epoch) && state.localMutationCount === mutations;
   /** Fetches and applies one list; a failed or late fetch leaves the list as it was. */
   const load = async <T>(fetch: () => Promise<T>, apply: (value: T) => void): Promise<void> => {
     if (state.sessionEpoch !== epoch || !state.remoteReady) return;
@@ -133,10 +131,7 @@ export async function refreshUserData(state: AppState, force: boolean): Promise<
         load(
           () => orderRepository.getOrders(),
           (orders) => {
-            const waiting = state.orders.filter(
-              (order) => order.status === OrderStatus.offlinePending,
-            );
-            state.orders = [...waiting, ...orders];
+            state.orders = withOfflineOrders(state.orders, orders);
           },
         ),
     ]);

@@ -258,7 +258,7 @@ export function fetchWeatherForFarm(
 export async function prefetchAllFarmWeather(state: AppState, force: boolean): Promise<void> {
   if (!state.remoteReady || !state.referenceRepository) return;
   const epoch = state.sessionEpoch;
-  const going = () => !state.isDisposed && state.remoteReady && state.sessionEpoch === epoch;
+  const going = () => state._isSameRemoteSession(epoch);
   const farmIds = state.farms
     .filter((farm) => farm.latitude !== undefined && farm.longitude !== undefined)
     .map((farm) => farm.id);
@@ -299,7 +299,7 @@ export async function fetchWeatherAlertsForSelectedFarm(state: AppState): Promis
   state.notifyListeners();
   try {
     const result = await repository.getWeatherAlerts(selected);
-    if (!state.isDisposed && epoch === state.sessionEpoch && state.remoteReady) {
+    if (state._isSameRemoteSession(epoch)) {
       state.weatherAlertsByScope.set(scope, result.alerts);
       state.weatherAlertsFetchedAt.set(scope, new Date());
     }

@@ -474,8 +474,7 @@ export class CropPreset {
       defaultHarvestDays: this.defaultHarvestDays,
       phases: this.phases.map((phase) => phase.toJson()),
       templates: this.templates.map((template) => template.toJson()),
-      ...presentEntries({ category: this.category }),
-      ...presentEntries({ soilRequirements: this.soilRequirements }),
+      ...presentEntries({ category: this.category, soilRequirements: this.soilRequirements }),
       ...(this.pestDiseaseGuide === undefined
         ? {}
         : { pestDiseaseGuide: [...this.pestDiseaseGuide] }),
@@ -650,8 +649,10 @@ export class FarmerOrder {
       ...presentEntries({ note: this.note }),
       items: this.items.map((item) => item.toJson()),
       version: this.version,
-      ...presentEntries({ createdAt: instantText(this.createdAt) }),
-      ...presentEntries({ updatedAt: instantText(this.updatedAt) }),
+      ...presentEntries({
+        createdAt: instantText(this.createdAt),
+        updatedAt: instantText(this.updatedAt),
+      }),
     };
   }
 }

@@ -361,8 +361,10 @@ export class CareTask {
       isCustom: this.isCustom,
       skipped: this.skipped,
       version: this.version,
-      ...presentEntries({ completedAt: instantText(this.completedAt) }),
-      ...presentEntries({ lastActionAt: instantText(this.lastActionAt) }),
+      ...presentEntries({
+        completedAt: instantText(this.completedAt),
+        lastActionAt: instantText(this.lastActionAt),
+      }),
       ...serverStampEntries(this),
     };
   }
@@ -479,8 +481,10 @@ export class FarmActivity {
       createdAt: formatInstant(this.createdAt),
       ...presentEntries({ plantingId: this.plantingId }),
       version: this.version,
-      ...presentEntries({ updatedAt: instantText(this.updatedAt) }),
-      ...presentEntries({ deletedAt: instantText(this.deletedAt) }),
+      ...presentEntries({
+        updatedAt: instantText(this.updatedAt),
+        deletedAt: instantText(this.deletedAt),
+      }),
     };
   }
 }
@@ -633,8 +637,7 @@ export class HarvestRecord {
       quantity: this.quantity,
       unit: this.unit,
       salePricePerUnit: this.salePricePerUnit,
-      ...presentEntries({ buyer: this.buyer }),
-      ...presentEntries({ note: this.note }),
+      ...presentEntries({ buyer: this.buyer, note: this.note }),
       version: this.version,
       ...serverStampEntries(this),
     };
@@ -771,17 +774,19 @@ export class SavedSoilReading {
       farmId: this.farmId,
       ...presentEntries({ plantingId: this.plantingId }),
       recordedAt: formatInstant(this.recordedAt),
-      ...presentEntries({ ph: this.ph }),
-      ...presentEntries({ moisture: this.moisture }),
-      ...presentEntries({ temperature: this.temperature }),
-      ...presentEntries({ ec: this.ec }),
-      ...presentEntries({ nitrogen: this.nitrogen }),
-      ...presentEntries({ phosphorus: this.phosphorus }),
-      ...presentEntries({ potassium: this.potassium }),
-      ...presentEntries({ latitude: this.latitude }),
-      ...presentEntries({ longitude: this.longitude }),
-      ...presentEntries({ diagnosis: this.diagnosis }),
-      ...presentEntries({ source: this.source }),
+      ...presentEntries({
+        ph: this.ph,
+        moisture: this.moisture,
+        temperature: this.temperature,
+        ec: this.ec,
+        nitrogen: this.nitrogen,
+        phosphorus: this.phosphorus,
+        potassium: this.potassium,
+        latitude: this.latitude,
+        longitude: this.longitude,
+        diagnosis: this.diagnosis,
+        source: this.source,
+      }),
     };
   }
 }

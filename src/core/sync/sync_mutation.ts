@@ -2,9 +2,9 @@
 // form pushed to the server and the form kept in the outbox.
 
 import { type FarmValues, farmChangeBody } from "../api/farm_repository";
-import { type SoilMeasurements, writeSoilMeasurements } from "../api/soil_reading_repository";
+import { type SoilMeasurements, soilMeasurementEntries } from "../api/soil_reading_repository";
 import { formatDateIso, formatInstant } from "../dates";
-import { isJsonMap, type JsonMap, type JsonObject } from "../models";
+import { isJsonMap, type JsonMap, type JsonObject, presentEntries } from "../models";
 import { readRequiredDate, readText } from "../models/readers";
 
 export const SyncOperation = { create: "create", update: "update", delete: "delete" } as const;
@@ -141,10 +141,12 @@ export class SyncMutation {
   }
 
   static farmUpdate(change: FarmUpdateMutation): SyncMutation {
-    const payload = idPayload(change.id, change.clientId);
-    payload.version = change.version;
-    payload.updatedAt = formatInstant(change.updatedAt);
-    Object.assign(payload, farmChangeBody(change, change.clearLocation));
+    const payload: JsonObject = {
+      ...idPayload(change.id, change.clientId),
+      version: change.version,
+      updatedAt: formatInstant(change.updatedAt),
+      ...farmChangeBody(change, change.clearLocation),
+    };
     return SyncMutation.newMutation(
       change.clientMutationId,
       SyncEntity.farms,
@@ -169,8 +171,8 @@ export class SyncMutation {
       expenseDate: formatDateIso(change.expenseDate),
       category: change.category,
       amount: change.amount,
+      ...presentEntries({ note: change.note }),
     };
-    if (change.note !== undefined) payload.note = change.note;
     return SyncMutation.newMutation(
       change.clientMutationId,
       SyncEntity.expenses,
@@ -196,9 +198,8 @@ export class SyncMutation {
       quantity: change.quantity,
       unit: change.unit,
       salePricePerUnit: change.salePricePerUnit,
+      ...presentEntries({ buyer: change.buyer, note: change.note }),
     };
-    if (change.buyer !== undefined) payload.buyer = change.buyer;
-    if (change.note !== undefined) payload.note = change.note;
     return SyncMutation.newMutation(
       change.clientMutationId,
       SyncEntity.harvests,
@@ -217,15 +218,17 @@ export class SyncMutation {
   }
 
   static soilReadingCreate(change: SoilReadingCreateMutation): SyncMutation {
-    const payload: JsonObject = { clientId: change.clientId, farmId: change.farmId };
-    if (change.plantingId !== undefined) payload.plantingId = change.plantingId;
-    if (change.cropKey !== undefined) payload.cropKey = change.cropKey;
-    payload.recordedAt = formatInstant(change.recordedAt);
-    writeSoilMeasurements(payload, change);
-    payload.diagnosis = change.diagnosis;
-    payload.source = "usb_probe";
-    payload.samplingMode = change.samplingMode;
-    payload.sampleCount = change.sampleCount;
+    const payload: JsonObject = {
+      clientId: change.clientId,
+      farmId: change.farmId,
+      ...presentEntries({ plantingId: change.plantingId, cropKey: change.cropKey }),
+      recordedAt: formatInstant(change.recordedAt),
+      ...soilMeasurementEntries(change),
+      diagnosis: change.diagnosis,
+      source: "usb_probe",
+      samplingMode: change.samplingMode,
+      sampleCount: change.sampleCount,
+    };
     return SyncMutation.newMutation(
       change.clientMutationId,
       SyncEntity.soilReadings,

@@ -3,8 +3,11 @@
 // A tap anywhere else opens the farm.
 
 import AgricultureIcon from "@mui/icons-material/Agriculture";
+import CloudDoneIcon from "@mui/icons-material/CloudDone";
 import DeleteOutlinedIcon from "@mui/icons-material/DeleteOutlined";
 import EditIcon from "@mui/icons-material/Edit";
+import LocationOffIcon from "@mui/icons-material/LocationOff";
+import PlaceIcon from "@mui/icons-material/Place";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Stack from "@mui/material/Stack";
@@ -16,7 +19,6 @@ import { type Argb, cssColor } from "../../ui/color";
 import { AppCard, AppCardVariant } from "../../ui/widgets/app_card";
 import { StatusBadge } from "../../ui/widgets/status_badge";
 import { farmCoordinateLine, farmMapBadge, hectareText } from "./farm_list_logic";
-import { CloudDoneIcon, LocationOffIcon, PlaceIcon } from "./map/map_icons";
 
 const GREEN: Argb = AppColors.primary;
 const AMBER: Argb = AppColors.onTertiary;

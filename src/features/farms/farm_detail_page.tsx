@@ -4,6 +4,7 @@
 // changes data only through the state's operations.
 
 import AccountBalanceWalletIcon from "@mui/icons-material/AccountBalanceWallet";
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import DeleteIcon from "@mui/icons-material/Delete";
 import EditIcon from "@mui/icons-material/Edit";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
@@ -37,7 +38,6 @@ import { PlantingsTab } from "./farm_detail/plantings_tab";
 import { SummaryTab } from "./farm_detail/summary_tab";
 import { TasksTab } from "./farm_detail/tasks_tab";
 import { useTrackedNavigator } from "./farm_detail/tracked_navigator";
-import { ArrowBackIcon } from "./map/map_icons";
 
 export interface FarmDetailPageProps {
   /** The id of the farm to show. */

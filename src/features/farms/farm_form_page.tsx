@@ -3,6 +3,8 @@
 // search, coordinates with consent and a boundary drawn on the map picker are
 // optional. It closes with the saved farm's name, or with nothing on back.
 
+import CloseIcon from "@mui/icons-material/Close";
+import PlaceIcon from "@mui/icons-material/Place";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -22,10 +24,10 @@ import type { Region } from "../../core/api/region_repository";
 import type { Farm, JsonObject } from "../../core/models";
 import { useAppState } from "../../core/use_app_state";
 import { createLinkOpener } from "../../platform/links";
+import { useMountedRef } from "../../ui/actions/screen_context";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { useSnackbar } from "../../ui/navigation/snackbar";
 import { AppCard } from "../../ui/widgets/app_card";
-import { CloseIcon } from "../../ui/widgets/icons";
 import { InfoBanner, InfoBannerVariant } from "../../ui/widgets/info_banner";
 import { areaAfterPicker, estimatedPolygonArea } from "./area_entry";
 import { AreaInput, useAreaState } from "./area_input";
@@ -40,8 +42,6 @@ import { FarmLocationInput, FarmLocationValue } from "./farm_location_input";
 import { FarmMapPickerPage, type FarmMapSelection } from "./farm_map_picker_page";
 import { FarmMapPreview } from "./farm_map_preview";
 import { FormAppBar, FormSaveButton } from "./form_save_controls";
-import { PlaceIcon } from "./map/map_icons";
-import { useMountedRef } from "./map/screen_hooks";
 import { useRegionSearch } from "./use_region_search";
 
 export interface FarmFormPageProps {

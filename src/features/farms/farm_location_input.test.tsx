@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { LocationMessage } from "../../core/location_service";
 import type { MapLinkOpener } from "../../core/map_launcher";
 import { FakeLocationPlatform } from "../../platform/location/fake_location_platform";
+import { SnackbarProvider } from "../../ui/navigation/snackbar";
 import {
   FarmLocationInput,
   type FarmLocationInputProps,
@@ -43,6 +44,7 @@ function renderInput(props: Partial<FarmLocationInputProps> = {}) {
       mapLinks={links(true)}
       {...props}
     />,
+    { wrapper: SnackbarProvider },
   );
   const lastValue = () => onChanged.mock.lastCall?.[0];
   return { onChanged, onPickOnMap, lastValue, ...view };

@@ -2,6 +2,12 @@
 // typed by hand, a check in a maps application, the map picker, and the
 // consent to use the coordinates for weather forecasts.
 
+import CloudDoneIcon from "@mui/icons-material/CloudDone";
+import EditLocationIcon from "@mui/icons-material/EditLocation";
+import LocationOffIcon from "@mui/icons-material/LocationOff";
+import MapIcon from "@mui/icons-material/Map";
+import MyLocationIcon from "@mui/icons-material/MyLocation";
+import PolylineIcon from "@mui/icons-material/Polyline";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Checkbox from "@mui/material/Checkbox";
@@ -13,6 +19,8 @@ import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
 import { LocationException, LocationService } from "../../core/location_service";
 import { MapLauncher, type MapLinkOpener } from "../../core/map_launcher";
+import { useMountedRef } from "../../ui/actions/screen_context";
+import { useSnackbar } from "../../ui/navigation/snackbar";
 import {
   accuracyMetresText,
   coordinateDisplayText,
@@ -20,15 +28,6 @@ import {
   parseLatitudeText,
   parseLongitudeText,
 } from "./map/coordinate_text";
-import {
-  CloudDoneIcon,
-  EditLocationIcon,
-  LocationOffIcon,
-  MapIcon,
-  MyLocationIcon,
-  PolylineIcon,
-} from "./map/map_icons";
-import { useMountedRef, useSnackbar } from "./map/screen_hooks";
 
 export const FarmLocationMessage = {
   gpsFailed: "Gagal membaca GPS. Coba lagi atau isi manual.",
@@ -111,7 +110,7 @@ export function FarmLocationInput({
   const [accuracy, setAccuracy] = useState<number>();
   const locatingRef = useRef(false);
   const mounted = useMountedRef();
-  const [snackbar, showSnack] = useSnackbar();
+  const snackbar = useSnackbar();
 
   const value = locationValue(latText, lngText, consent);
   const { latitude, longitude } = value;
@@ -157,7 +156,7 @@ export function FarmLocationInput({
   const openMap = async () => {
     if (latitude === undefined || longitude === undefined) return;
     const opened = await MapLauncher.openCoordinates(latitude, longitude, mapLinks);
-    if (!opened && mounted.current) showSnack(FarmLocationMessage.noMapsApp);
+    if (!opened && mounted.current) snackbar.show(FarmLocationMessage.noMapsApp);
   };
 
   const accuracyNote = accuracy === undefined ? "" : ` (±${accuracyMetresText(accuracy)} m)`;
@@ -277,8 +276,6 @@ export function FarmLocationInput({
         }
         label="Izinkan koordinat dipakai untuk prakiraan cuaca"
       />
-
-      {snackbar}
     </Stack>
   );
 }

@@ -7,6 +7,7 @@ import { FarmMapType } from "../../core/map_type";
 import { AppStateContext } from "../../core/use_app_state";
 import { FakeLocationPlatform } from "../../platform/location/fake_location_platform";
 import { MemoryPreferenceStore } from "../../platform/preferences/memory_preference_store";
+import { SnackbarProvider } from "../../ui/navigation/snackbar";
 import { type LatLng, polygonGeoJsonFromPoints } from "./farm_geometry";
 import { FarmMapPickerPage, type FarmMapPickerPageProps } from "./farm_map_picker_page";
 
@@ -41,6 +42,7 @@ function openPicker(props: Partial<FarmMapPickerPageProps> = {}) {
     <AppStateContext value={appState}>
       <FarmMapPickerPage onClose={onClose} {...props} />
     </AppStateContext>,
+    { wrapper: SnackbarProvider },
   );
   return { onClose, ...view };
 }

@@ -3,6 +3,19 @@
 // It closes with a FarmMapSelection on "Gunakan", and with nothing on back.
 
 import "leaflet/dist/leaflet.css";
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import CheckCircleIcon from "@mui/icons-material/CheckCircle";
+import DeleteSweepIcon from "@mui/icons-material/DeleteSweep";
+import GpsFixedIcon from "@mui/icons-material/GpsFixed";
+import GpsNotFixedIcon from "@mui/icons-material/GpsNotFixed";
+import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
+import MapIcon from "@mui/icons-material/Map";
+import MyLocationIcon from "@mui/icons-material/MyLocation";
+import PlaceIcon from "@mui/icons-material/Place";
+import PolylineIcon from "@mui/icons-material/Polyline";
+import SatelliteIcon from "@mui/icons-material/Satellite";
+import UndoIcon from "@mui/icons-material/Undo";
+import WarningIcon from "@mui/icons-material/Warning";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -22,7 +35,8 @@ import { MapContainer, Marker, Polygon, useMapEvent } from "react-leaflet";
 import { LocationException, LocationService } from "../../core/location_service";
 import { FarmMapType } from "../../core/map_type";
 import { useAppState } from "../../core/use_app_state";
-import { InfoOutlinedIcon, WarningIcon } from "../../ui/widgets/icons";
+import { useMountedRef } from "../../ui/actions/screen_context";
+import { useSnackbar } from "../../ui/navigation/snackbar";
 import type { LatLng } from "./farm_geometry";
 import { farmTileLayer } from "./farm_map_tiles";
 import { FarmMapAttribution } from "./map/farm_map_attribution";
@@ -47,21 +61,7 @@ import {
 } from "./map/farm_map_selection";
 import { toLeaflet } from "./map/leaflet_point";
 import { DETAIL_ZOOM } from "./map/map_camera";
-import {
-  ArrowBackIcon,
-  CheckCircleIcon,
-  DeleteSweepIcon,
-  GpsFixedIcon,
-  GpsNotFixedIcon,
-  MapIcon,
-  MyLocationIcon,
-  PlaceIcon,
-  PolylineIcon,
-  SatelliteIcon,
-  UndoIcon,
-} from "./map/map_icons";
 import { pinIcon, vertexIcon } from "./map/map_markers";
-import { useMountedRef, useSnackbar } from "./map/screen_hooks";
 
 export type { FarmMapSelection } from "./map/farm_map_selection";
 
@@ -107,7 +107,7 @@ export function FarmMapPickerPage({ onClose, ...start }: FarmMapPickerPageProps)
   const { reference, camera } = opening;
   const [state, setState] = useState(opening.initial);
   const [locating, setLocating] = useState(false);
-  const [snackbar, showSnack] = useSnackbar();
+  const snackbar = useSnackbar();
   const mapRef = useRef<LeafletMap | null>(null);
   const locatingRef = useRef(false);
   const mounted = useMountedRef();
@@ -126,7 +126,7 @@ export function FarmMapPickerPage({ onClose, ...start }: FarmMapPickerPageProps)
       mapRef.current?.setView([fix.latitude, fix.longitude], DETAIL_ZOOM);
     } catch (error) {
       if (!mounted.current) return;
-      showSnack(error instanceof LocationException ? error.message : PickerMessage.gpsFailed);
+      snackbar.show(error instanceof LocationException ? error.message : PickerMessage.gpsFailed);
     } finally {
       locatingRef.current = false;
       if (mounted.current) setLocating(false);
@@ -136,7 +136,7 @@ export function FarmMapPickerPage({ onClose, ...start }: FarmMapPickerPageProps)
   const save = () => {
     const outcome = saveSelection(state);
     if (outcome.saved) onClose(outcome.selection);
-    else showSnack(outcome.message);
+    else snackbar.show(outcome.message);
   };
 
   const { polygonPoints, boundaryMode, selectedPoint, gpsAccuracy } = state;
@@ -332,8 +332,6 @@ export function FarmMapPickerPage({ onClose, ...start }: FarmMapPickerPageProps)
 
         <FarmMapAttribution mapType={appState.mapType} />
       </Box>
-
-      {snackbar}
     </Box>
   );
 }

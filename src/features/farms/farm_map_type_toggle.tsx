@@ -2,10 +2,11 @@
 // Place it beside the MapContainer (inside the same positioned wrapper), not
 // inside it, so that its taps never reach the map.
 
+import MapIcon from "@mui/icons-material/Map";
+import SatelliteIcon from "@mui/icons-material/Satellite";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import { FarmMapType } from "../../core/map_type";
-import { MapIcon, SatelliteIcon } from "./map/map_icons";
 
 export interface FarmMapTypeToggleButtonProps {
   /** The type now shown. */

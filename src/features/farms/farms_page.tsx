@@ -5,6 +5,7 @@
 
 import AddIcon from "@mui/icons-material/Add";
 import AddLocationAltIcon from "@mui/icons-material/AddLocationAlt";
+import CloseIcon from "@mui/icons-material/Close";
 import CloudUploadOutlinedIcon from "@mui/icons-material/CloudUploadOutlined";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import SearchIcon from "@mui/icons-material/Search";
@@ -28,7 +29,6 @@ import { useNavigator } from "../../ui/navigation/navigator";
 import { rem } from "../../ui/units";
 import { AppCard, AppCardVariant } from "../../ui/widgets/app_card";
 import { AppIllustration } from "../../ui/widgets/app_illustration";
-import { CloseIcon } from "../../ui/widgets/icons";
 import { AppIllustrations } from "../../ui/widgets/illustrations";
 import { PullToRefresh, useRefreshAction } from "../../ui/widgets/pull_to_refresh";
 import { confirmFarmDeletion } from "./confirm_farm_deletion";

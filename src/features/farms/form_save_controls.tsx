@@ -2,13 +2,13 @@
 // back action, the title and a short save action, and the save button at the
 // end of the form. Both save controls show that a save is under way.
 
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import SaveIcon from "@mui/icons-material/Save";
 import AppBar from "@mui/material/AppBar";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { ArrowBackIcon } from "./map/map_icons";
 
 const SAVING_LABEL = "Menyimpan...";
 

@@ -5,6 +5,7 @@
 // closes with the saved crop's name, or with nothing on back.
 
 import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
+import PolylineIcon from "@mui/icons-material/Polyline";
 import SpaOutlinedIcon from "@mui/icons-material/SpaOutlined";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
@@ -28,7 +29,6 @@ import { AreaInput, useAreaState } from "./area_input";
 import { plantingPlotColor } from "./farm_geometry";
 import type { FarmMapSelection } from "./farm_map_picker_page";
 import { FormAppBar, FormSaveButton } from "./form_save_controls";
-import { PolylineIcon } from "./map/map_icons";
 import {
   checkPlantingArea,
   cropChoices,

@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from "react";
 import { ApiException } from "../../core/api/api_exception";
 import type { Region, RegionRepository } from "../../core/api/region_repository";
-import { useMountedRef } from "./map/screen_hooks";
+import { useMountedRef } from "../../ui/actions/screen_context";
 
 export const RegionSearchMessage = {
   notFound: "Wilayah tidak ditemukan. Coba kata lain, GPS, atau isi manual.",

@@ -1,6 +1,7 @@
 // The soil probe screen, a full page over the shell. Until the probe is
 // connected it tells the farmer that the probe is coming.
 
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
@@ -9,7 +10,6 @@ import Typography from "@mui/material/Typography";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { EmptyState } from "../../ui/widgets/empty_state";
 import { AppIllustrations } from "../../ui/widgets/illustrations";
-import { ArrowBackIcon } from "../farms/map/map_icons";
 
 export interface SoilProbePageProps {
   /** The farm to preselect for a reading. */

@@ -1,7 +1,7 @@
 // Opens the preference store the platform offers: Capacitor storage on a
 // phone, IndexedDB in a browser, memory where there is neither.
 
-import { Capacitor } from "@capacitor/core";
+import { platform } from "../platform";
 import { openCapacitorPreferenceStore } from "./capacitor_preference_store";
 import { openIndexedDbPreferenceStore } from "./indexed_db_preference_store";
 import { MemoryPreferenceStore } from "./memory_preference_store";
@@ -9,7 +9,7 @@ import { type PreferenceStore, PreferenceStoreError } from "./preference_store";
 
 export async function openPreferenceStore(): Promise<PreferenceStore> {
   try {
-    if (Capacitor.isNativePlatform()) return await openCapacitorPreferenceStore();
+    if (platform.isNative()) return await openCapacitorPreferenceStore();
     if (typeof indexedDB !== "undefined") return await openIndexedDbPreferenceStore(indexedDB);
   } catch (cause) {
     throw new PreferenceStoreError("Gagal membuka penyimpanan preferensi.", { cause });

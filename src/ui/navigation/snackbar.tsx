@@ -1,3 +1,4 @@
+import CloseIcon from "@mui/icons-material/Close";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Snackbar from "@mui/material/Snackbar";
@@ -12,7 +13,6 @@ import {
 } from "react";
 import { AppColors } from "../app_colors";
 import { cssColor } from "../color";
-import { CloseIcon } from "../widgets/icons";
 
 /** How long a snack bar without an action stays, in milliseconds. */
 export const DEFAULT_SNACKBAR_DURATION_MS = 4000;

@@ -1,7 +1,10 @@
+import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
+import LightbulbOutlinedIcon from "@mui/icons-material/LightbulbOutlined";
+import WarningIcon from "@mui/icons-material/Warning";
 import Box from "@mui/material/Box";
 import { type Argb, cssColor } from "../color";
 import { rem } from "../units";
-import { type AppIcon, InfoOutlinedIcon, LightbulbOutlinedIcon, WarningIcon } from "./icons";
+import type { AppIcon } from "./icons";
 
 /** The looks of `InfoBanner`. */
 export const InfoBannerVariant = {

@@ -1,3 +1,4 @@
+import CloseIcon from "@mui/icons-material/Close";
 import ShareRoundedIcon from "@mui/icons-material/ShareRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -11,7 +12,6 @@ import { AppColors } from "../app_colors";
 import { blendOver, cssColor, withAlpha } from "../color";
 import type { Navigator } from "../navigation/navigator";
 import { rem } from "../units";
-import { CloseIcon } from "./icons";
 
 type ShareChoice = "whatsapp" | "copy";
 

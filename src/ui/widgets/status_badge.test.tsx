@@ -1,6 +1,6 @@
+import WarningIcon from "@mui/icons-material/Warning";
 import { render, screen } from "@testing-library/react";
 import { blendOver, lerpColor, withAlpha } from "../color";
-import { WarningIcon } from "./icons";
 import { _contrastRatio, _foregroundOn, StatusBadge } from "./status_badge";
 
 const WHITE = 0xffffffff;

@@ -3,7 +3,9 @@
 // and the location actions. The Leaflet view itself is loaded on first use.
 
 import EditLocationAltIcon from "@mui/icons-material/EditLocationAlt";
+import MapIcon from "@mui/icons-material/Map";
 import MapOutlinedIcon from "@mui/icons-material/MapOutlined";
+import SatelliteIcon from "@mui/icons-material/Satellite";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { grey } from "@mui/material/colors";
@@ -15,7 +17,6 @@ import type { Farm, Planting, SavedSoilReading } from "../../../core/models";
 import { cssColor } from "../../../ui/color";
 import { useNavigator } from "../../../ui/navigation/navigator";
 import { NO_PULL } from "../../../ui/widgets/pull_to_refresh";
-import { MapIcon, SatelliteIcon } from "../map/map_icons";
 import { ActionPair } from "./action_pair";
 import { detailMapContent, detailMapKey, detailMapLabel } from "./detail_map_rules";
 import { PH_BAND_COLORS, PH_LEGEND } from "./soil_reading_display";

@@ -2,6 +2,8 @@
 // forecast and its source, or a notice that a farm without coordinates gets
 // no forecast.
 
+import CloudDoneIcon from "@mui/icons-material/CloudDone";
+import LocationOffIcon from "@mui/icons-material/LocationOff";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
@@ -9,7 +11,6 @@ import type { AppState } from "../../../core/app_state";
 import type { Farm } from "../../../core/models";
 import { toFixedText } from "../../../core/numbers";
 import { cssColor } from "../../../ui/color";
-import { CloudDoneIcon, LocationOffIcon } from "../map/map_icons";
 import { DetailColors } from "./farm_detail_colors";
 
 /** The bold line: the coordinates, then today's forecast when there is one. */

@@ -4,6 +4,7 @@
 // and "Ubah" button over the map.
 
 import "leaflet/dist/leaflet.css";
+import EditLocationIcon from "@mui/icons-material/EditLocation";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { grey } from "@mui/material/colors";
@@ -16,7 +17,6 @@ import { FarmMapTypeToggleButton } from "../farm_map_type_toggle";
 import { FarmMapAttribution } from "./farm_map_attribution";
 import { toLeaflet } from "./leaflet_point";
 import type { MapCamera } from "./map_camera";
-import { EditLocationIcon } from "./map_icons";
 
 function TapToEdit({ onEdit }: { onEdit: () => void }) {
   useMapEvent("click", onEdit);
