@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { loadedState, MemoryPreferenceStore } from "./app_state/app_state_test_kit";
-import { AppStateContext, useAppState } from "./use_app_state";
+import { AppStateContext, sameItems, useAppState, useAppStateSelect } from "./use_app_state";
 
 function FarmerName() {
   return <p>{useAppState().farmerName}</p>;
@@ -22,5 +22,52 @@ describe("useAppState", () => {
   it("needs a provided state", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() => render(<FarmerName />)).toThrow("AppStateContext");
+  });
+});
+
+const renders = { name: 0, unit: 0 };
+const seenNames: unknown[] = [];
+
+function SelectedName() {
+  renders.name += 1;
+  return <p>{useAppStateSelect((s) => s.farmerName)}</p>;
+}
+
+function SelectedUnit() {
+  renders.unit += 1;
+  return <p>{useAppStateSelect((s) => s.preferredLandUnit)}</p>;
+}
+
+function SelectedNames() {
+  const names = useAppStateSelect((s) => [s.farmerName], sameItems);
+  seenNames.push(names);
+  return <p>{names.join()}</p>;
+}
+
+describe("useAppStateSelect", () => {
+  it("renders again only when the selected value changes", async () => {
+    const state = await loadedState(MemoryPreferenceStore.create());
+    render(
+      <AppStateContext.Provider value={state}>
+        <SelectedName />
+        <SelectedUnit />
+      </AppStateContext.Provider>,
+    );
+    const before = { ...renders };
+    await act(() => state.updateFarmerName("Siti"));
+    expect(screen.getByText("Siti")).toBeInTheDocument();
+    expect(renders.name).toBeGreaterThan(before.name);
+    expect(renders.unit).toBe(before.unit);
+  });
+
+  it("keeps the last value while isEqual says it is the same", async () => {
+    const state = await loadedState(MemoryPreferenceStore.create());
+    render(
+      <AppStateContext.Provider value={state}>
+        <SelectedNames />
+      </AppStateContext.Provider>,
+    );
+    await act(() => state.setReminderHour(9));
+    expect(new Set(seenNames).size).toBe(1);
   });
 });

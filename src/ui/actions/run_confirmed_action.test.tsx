@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { ApiException } from "../../core/api/api_exception";
+import { STORAGE_WRITE_FAILED, StorageWriteException } from "../../core/app_state/record_change";
 import { deferred } from "../screen_test_kit";
 import { AppTestProviders } from "../testing";
 import { runConfirmedAction, UNCONFIRMED_SAVE_MESSAGE } from "./run_confirmed_action";
@@ -53,6 +54,21 @@ describe("runConfirmedAction", () => {
     await expect(runConfirmedAction(context, () => Promise.reject(failure))).resolves.toBe(false);
     expect(show).toHaveBeenCalledExactlyOnceWith(message);
     await expect(runConfirmedAction(context, async () => {})).resolves.toBe(true);
+  });
+
+  it("counts a failed device write as done, and says what is not kept", async () => {
+    const { context, show } = fakeContext();
+    await expect(
+      runConfirmedAction(context, () => Promise.reject(new StorageWriteException())),
+    ).resolves.toBe(true);
+    expect(show).toHaveBeenCalledExactlyOnceWith(STORAGE_WRITE_FAILED);
+  });
+
+  it("shows the caller's sentence for a failure that is no ApiException", async () => {
+    const { context, show } = fakeContext();
+    const fallbackMessage = "Terjadi gangguan saat membuat pesanan. Coba lagi.";
+    await runConfirmedAction(context, () => Promise.reject(new Error()), { fallbackMessage });
+    expect(show).toHaveBeenCalledExactlyOnceWith(fallbackMessage);
   });
 
   it("catches an action that throws before giving a promise", async () => {

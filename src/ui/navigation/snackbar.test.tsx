@@ -96,10 +96,7 @@ describe("SnackbarProvider", () => {
   it("keeps a message with an action until the action is used", () => {
     const { snackbar } = renderShell();
     const undo = vi.fn();
-    act(() => {
-      snackbar.show("Tugas dilewati.", { action: { label: "Batalkan", onAction: undo } });
-      snackbar.show("Berikutnya");
-    });
+    act(() => snackbar.show("Tugas dilewati.", { action: { label: "Batalkan", onAction: undo } }));
     passTime(60_000);
     expect(screen.getByText("Tugas dilewati.")).toBeInTheDocument();
 
@@ -108,7 +105,24 @@ describe("SnackbarProvider", () => {
 
     expect(undo).toHaveBeenCalledTimes(1);
     expect(screen.queryByText("Tugas dilewati.")).not.toBeInTheDocument();
-    expect(screen.getByText("Berikutnya")).toBeInTheDocument();
+  });
+
+  it("closes a standing message with an action for a new message instead of queueing it", () => {
+    const { snackbar } = renderShell();
+    const undo = vi.fn();
+    act(() => snackbar.show("Tugas dilewati.", { action: { label: "Batalkan", onAction: undo } }));
+    act(() => snackbar.show("Gagal menyimpan."));
+    passTime(0);
+    expect(screen.queryByText("Tugas dilewati.")).not.toBeInTheDocument();
+    expect(screen.getByText("Gagal menyimpan.")).toBeInTheDocument();
+    expect(undo).not.toHaveBeenCalled();
+  });
+
+  it("gives one message the background it asks for", () => {
+    const { snackbar } = renderShell();
+    act(() => snackbar.show("Jadwal tersimpan.", { background: 0xff0f5c39 }));
+    const content = screen.getByText("Jadwal tersimpan.").closest(".MuiSnackbarContent-root");
+    expect(content).toHaveStyle({ backgroundColor: "rgb(15, 92, 57)" });
   });
 
   it("closes a message with an action by its close button, without running the action", () => {

@@ -12,7 +12,7 @@ import {
   useState,
 } from "react";
 import { AppColors } from "../app_colors";
-import { cssColor } from "../color";
+import { type Argb, cssColor } from "../color";
 
 /** How long a snack bar without an action stays, in milliseconds. */
 export const DEFAULT_SNACKBAR_DURATION_MS = 4000;
@@ -26,10 +26,16 @@ export interface SnackbarOptions {
   /** Ignored when the message has an action: such a message stays until it is used or closed. */
   durationMs?: number;
   action?: SnackbarAction;
+  /** The bar's colour for this message; the theme's dark bar when not given. */
+  background?: Argb;
 }
 
 export interface SnackbarHost {
-  /** Queues the message; messages are shown one at a time, in the order given. */
+  /**
+   * Queues the message; messages are shown one at a time, in the order given.
+   * A shown message that carries an action is closed for it at once, so a new
+   * message never waits behind an undo bar that stays until it is used.
+   */
   show(message: string, options?: SnackbarOptions): void;
 }
 
@@ -38,6 +44,7 @@ interface QueuedMessage {
   readonly message: string;
   readonly durationMs: number;
   readonly action: SnackbarAction | undefined;
+  readonly background: Argb | undefined;
 }
 
 const SnackbarContext = createContext<SnackbarHost | undefined>(undefined);
@@ -58,7 +65,7 @@ export function useSnackbar(): SnackbarHost {
   return host;
 }
 
-const ACTION_COLOR = cssColor(AppColors.primaryContainer);
+const ACTION_COLOR = cssColor(AppColors.tertiary);
 
 /**
  * The app's one snack bar host. It sits above every page, so a message outlives
@@ -87,8 +94,10 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
           message,
           durationMs: options?.durationMs ?? DEFAULT_SNACKBAR_DURATION_MS,
           action: options?.action,
+          background: options?.background,
         });
         if (shownRef.current === undefined) showNext();
+        else if (shownRef.current.action !== undefined) setOpen(false);
       },
     }),
     [showNext],
@@ -112,6 +121,9 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
           slotProps={{ transition: { onExited: showNext } }}
           sx={{
             bottom: `calc(${overPage ? 16 : 84}px + env(safe-area-inset-bottom, 0px))`,
+            ...(shown.background !== undefined && {
+              "& .MuiSnackbarContent-root": { backgroundColor: cssColor(shown.background) },
+            }),
           }}
           action={
             shown.action && (

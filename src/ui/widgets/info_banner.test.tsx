@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { FlowerOutlinedIcon } from "./icons";
 import { InfoBanner, InfoBannerVariant } from "./info_banner";
 
@@ -27,5 +27,23 @@ describe("InfoBanner", () => {
       <InfoBanner variant={InfoBannerVariant.warning} message="Login gagal karena jaringan." />,
     );
     expect(container).toHaveTextContent(/^Login gagal karena jaringan\.$/);
+  });
+});
+
+describe("InfoBanner with an accent and an action", () => {
+  it("takes the accent's colour, its test id, and runs its action", () => {
+    const onClick = vi.fn();
+    render(
+      <InfoBanner
+        variant={InfoBannerVariant.info}
+        accent={0xff8a6100}
+        message="3 perubahan menunggu."
+        action={{ label: "Sinkronkan", onClick, testId: "sync-now" }}
+        testId="sync-banner"
+      />,
+    );
+    expect(screen.getByTestId("sync-banner")).toHaveStyle({ color: "rgb(138, 97, 0)" });
+    fireEvent.click(screen.getByTestId("sync-now"));
+    expect(onClick).toHaveBeenCalledOnce();
   });
 });
