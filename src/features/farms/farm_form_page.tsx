@@ -17,7 +17,6 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { Fragment, type KeyboardEvent, type RefObject, useRef, useState } from "react";
-import { ApiException } from "../../core/api/api_exception";
 import type { Region } from "../../core/api/region_repository";
 import type { Farm, JsonObject } from "../../core/models";
 import { useProvider } from "../../core/providers/provider_scope";
@@ -25,6 +24,7 @@ import { regionRepositoryProvider } from "../../core/providers/providers";
 import { useAppState } from "../../core/use_app_state";
 import { createLinkOpener } from "../../platform/links";
 import { useMountedRef } from "../../ui/actions/screen_context";
+import { useSaveAction } from "../../ui/actions/use_save_action";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { useSnackbar } from "../../ui/navigation/snackbar";
 import { AppCard } from "../../ui/widgets/app_card";
@@ -89,8 +89,10 @@ export function FarmFormPage({ farm, onClose }: FarmFormPageProps) {
   const [polygonGeoJson, setPolygonGeoJson] = useState<JsonObject | undefined>(
     farm?.polygonGeoJson,
   );
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const action = useSaveAction({
+    fallbackMessage: FarmFormMessage.saveUnconfirmed,
+    closesWhenDone: true,
+  });
 
   const addressRef = useRef<HTMLInputElement>(null);
   const areaRef = useRef<HTMLInputElement>(null);
@@ -145,7 +147,6 @@ export function FarmFormPage({ farm, onClose }: FarmFormPageProps) {
   };
 
   const save = async () => {
-    if (savingRef.current) return;
     const submission = farmSubmission(
       { name, address, area: area.text, unit, location, polygonGeoJson },
       farm,
@@ -154,25 +155,17 @@ export function FarmFormPage({ farm, onClose }: FarmFormPageProps) {
       snackbar.show(submission.message);
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      if (farm === undefined) await appState.addFarm(submission.values);
-      else
-        await appState.updateFarm(farm.id, {
-          ...submission.values,
-          clearLocation: submission.clearLocation,
-        });
-      // The page closes; it stays busy until it is gone.
-      if (mounted.current) onClose(submission.values.name);
-    } catch (error) {
-      savingRef.current = false;
-      if (!mounted.current) return;
-      setSaving(false);
-      snackbar.show(
-        error instanceof ApiException ? error.message : FarmFormMessage.saveUnconfirmed,
-      );
-    }
+    const outcome = await action.runForOutcome(() =>
+      farm === undefined
+        ? appState.addFarm(submission.values)
+        : appState.updateFarm(farm.id, {
+            ...submission.values,
+            clearLocation: submission.clearLocation,
+          }),
+    );
+    if (outcome === "done") onClose(submission.values.name);
+    // The server has the farm; only the device copy failed, as its message said.
+    else if (outcome === "serverOnly") onClose();
   };
 
   const saveLabel = isEdit ? "Simpan perubahan" : "Simpan lahan";
@@ -182,7 +175,7 @@ export function FarmFormPage({ farm, onClose }: FarmFormPageProps) {
       <FormAppBar
         testIdPrefix="farm"
         title={isEdit ? "Ubah lahan" : "Tambah lahan"}
-        saving={saving}
+        saving={action.saving}
         onSave={() => void save()}
         onBack={() => onClose()}
       />
@@ -332,7 +325,7 @@ export function FarmFormPage({ farm, onClose }: FarmFormPageProps) {
         <FormSaveButton
           testIdPrefix="farm"
           label={saveLabel}
-          saving={saving}
+          saving={action.saving}
           onSave={() => void save()}
         />
       </Stack>

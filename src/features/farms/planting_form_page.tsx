@@ -15,13 +15,12 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
-import { ApiException } from "../../core/api/api_exception";
-import { StorageWriteException } from "../../core/app_state/record_change";
 import { plantingPlotColor } from "../../core/farm_geometry";
 import { formatDate, formatShortDate } from "../../core/formatters";
 import { type Farm, type JsonObject, type Planting, PlantingStatus } from "../../core/models";
 import { useAppState } from "../../core/use_app_state";
 import { useMountedRef } from "../../ui/actions/screen_context";
+import { useSaveAction } from "../../ui/actions/use_save_action";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { useSnackbar } from "../../ui/navigation/snackbar";
 import { AppCard, AppCardVariant } from "../../ui/widgets/app_card";
@@ -82,8 +81,10 @@ export function PlantingFormPage({ farm, planting, initialCrop, onClose }: Plant
   const [status, setStatus] = useState<PlantingStatus>(planting?.status ?? PlantingStatus.active);
   const [startDate, setStartDate] = useState(() => planting?.startDate ?? new Date());
   const [plot, setPlot] = useState<JsonObject | undefined>(planting?.polygonGeoJson);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const action = useSaveAction({
+    fallbackMessage: PlantingFormMessage.saveUnconfirmed,
+    closesWhenDone: true,
+  });
   const dateInputRef = useRef<HTMLInputElement>(null);
 
   const harvest = expectedHarvest(startDate, appState.harvestDaysFor(crop));
@@ -123,50 +124,32 @@ export function PlantingFormPage({ farm, planting, initialCrop, onClose }: Plant
   };
 
   const save = async () => {
-    if (savingRef.current) return;
     const check = checkPlantingArea(area.text, unit, farm);
     if (!check.ok) {
       snackbar.show(check.message);
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      if (planting === undefined) {
-        await appState.addPlanting({
-          farmId: farm.id,
-          crop,
-          status,
-          startDate,
-          areaHa: check.areaHa,
-          polygonGeoJson: plot,
-        });
-      } else {
-        await appState.updatePlanting(planting.id, {
-          crop,
-          cropKey: appState.cropKeyFor(crop),
-          polygonGeoJson: plot,
-          startDate,
-          areaHa: check.areaHa,
-        });
-      }
-      // The page closes; it stays busy until it is gone.
-      if (mounted.current) onClose(crop);
-    } catch (error) {
-      if (!mounted.current) return;
-      if (error instanceof StorageWriteException) {
-        // The server has the change, only this device could not store it:
-        // a second save would repeat it. The form closes without a result.
-        snackbar.show(error.message);
-        onClose();
-        return;
-      }
-      savingRef.current = false;
-      setSaving(false);
-      snackbar.show(
-        error instanceof ApiException ? error.message : PlantingFormMessage.saveUnconfirmed,
-      );
-    }
+    const outcome = await action.runForOutcome(() =>
+      planting === undefined
+        ? appState.addPlanting({
+            farmId: farm.id,
+            crop,
+            status,
+            startDate,
+            areaHa: check.areaHa,
+            polygonGeoJson: plot,
+          })
+        : appState.updatePlanting(planting.id, {
+            crop,
+            cropKey: appState.cropKeyFor(crop),
+            polygonGeoJson: plot,
+            startDate,
+            areaHa: check.areaHa,
+          }),
+    );
+    if (outcome === "done") onClose(crop);
+    // The server has the change; only the device copy failed, as its message said.
+    else if (outcome === "serverOnly") onClose();
   };
 
   const mappedLine = plotMappedLine(crop, plot);
@@ -177,7 +160,7 @@ export function PlantingFormPage({ farm, planting, initialCrop, onClose }: Plant
       <FormAppBar
         testIdPrefix="planting"
         title={isEdit ? "Ubah tanaman" : "Tambah tanaman"}
-        saving={saving}
+        saving={action.saving}
         onSave={() => void save()}
         onBack={() => onClose()}
       />
@@ -315,7 +298,7 @@ export function PlantingFormPage({ farm, planting, initialCrop, onClose }: Plant
         <FormSaveButton
           testIdPrefix="planting"
           label={saveLabel}
-          saving={saving}
+          saving={action.saving}
           onSave={() => void save()}
         />
       </Stack>
