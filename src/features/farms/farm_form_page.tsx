@@ -21,7 +21,7 @@ import type { Region } from "../../core/api/region_repository";
 import type { Farm, JsonObject } from "../../core/models";
 import { useProvider } from "../../core/providers/provider_scope";
 import { regionRepositoryProvider } from "../../core/providers/providers";
-import { useAppState } from "../../core/use_app_state";
+import { useAppStateInstance, useAppStateSelect } from "../../core/use_app_state";
 import { createLinkOpener } from "../../platform/links";
 import { useMountedRef } from "../../ui/actions/screen_context";
 import { useSaveAction } from "../../ui/actions/use_save_action";
@@ -72,7 +72,8 @@ function moveOnEnter(next: RefObject<HTMLInputElement | null>) {
 
 export function FarmFormPage({ farm, onClose }: FarmFormPageProps) {
   const isEdit = farm !== undefined;
-  const appState = useAppState();
+  const appState = useAppStateInstance();
+  const mapType = useAppStateSelect((state) => state.mapType);
   const navigator = useNavigator();
   const snackbar = useSnackbar();
   const regions = useProvider(regionRepositoryProvider);
@@ -309,7 +310,7 @@ export function FarmFormPage({ farm, onClose }: FarmFormPageProps) {
           longitude={location.longitude}
           polygonGeoJson={polygonGeoJson}
           onEdit={() => void openMapPicker()}
-          mapType={appState.mapType}
+          mapType={mapType}
           onMapTypeChanged={(type) => void appState.setMapType(type)}
         />
 

@@ -19,8 +19,9 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
+import type { AppState } from "../../core/app_state";
 import type { Farm } from "../../core/models";
-import { useAppState } from "../../core/use_app_state";
+import { sameFields, useAppStateInstance, useAppStateSelect } from "../../core/use_app_state";
 import { runConfirmedAction } from "../../ui/actions/run_confirmed_action";
 import { useScreenContext } from "../../ui/actions/screen_context";
 import { AppColors } from "../../ui/app_colors";
@@ -165,8 +166,22 @@ function EmptyFarmGuide({ onAdd }: { onAdd: () => void }) {
   );
 }
 
+/** What the farm list shows of the state. */
+function farmsView(state: AppState) {
+  return {
+    farms: state.farms,
+    plantings: state.plantings,
+    tasks: state.tasks,
+    selectedFarmId: state.selectedFarmId,
+    pendingSyncCount: state.pendingSyncCount,
+    isSyncing: state.isSyncing,
+    syncError: state.syncError,
+  };
+}
+
 export function FarmsPage() {
-  const state = useAppState();
+  const state = useAppStateInstance();
+  const view = useAppStateSelect(farmsView, sameFields);
   const navigator = useNavigator();
   const screen = useScreenContext();
   const [query, setQuery] = useState("");
@@ -220,7 +235,7 @@ export function FarmsPage() {
     }
   };
 
-  const { farms, plantings, tasks } = state;
+  const { farms, plantings, tasks } = view;
   const shown = filterAndSortFarms(farms, query, sort);
   const plantingCounts = plantingCountsByFarm(plantings);
   const openTaskCounts = openTaskCountsByFarm(tasks, (id) => state.plantingFor(id));
@@ -262,11 +277,11 @@ export function FarmsPage() {
           </Tooltip>
         </Stack>
 
-        {state.pendingSyncCount > 0 && (
+        {view.pendingSyncCount > 0 && (
           <SyncBanner
-            pending={state.pendingSyncCount}
-            syncing={state.isSyncing}
-            error={state.syncError}
+            pending={view.pendingSyncCount}
+            syncing={view.isSyncing}
+            error={view.syncError}
             onSync={() => void state.syncOfflineChanges()}
           />
         )}
@@ -339,7 +354,7 @@ export function FarmsPage() {
                 farm={farm}
                 plantingCount={plantingCounts.get(farm.id) ?? 0}
                 openTaskCount={openTaskCounts.get(farm.id) ?? 0}
-                selected={farm.id === state.selectedFarmId}
+                selected={farm.id === view.selectedFarmId}
                 onOpen={() => void showFarmDetail(farm)}
                 onEdit={() => void showEditFarm(farm)}
                 onDelete={() => void confirmDeleteFarm(farm)}

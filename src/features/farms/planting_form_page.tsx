@@ -18,7 +18,7 @@ import { useRef, useState } from "react";
 import { plantingPlotColor } from "../../core/farm_geometry";
 import { formatDate, formatShortDate } from "../../core/formatters";
 import { type Farm, type JsonObject, type Planting, PlantingStatus } from "../../core/models";
-import { useAppState } from "../../core/use_app_state";
+import { useAppStateInstance, useAppStateSelect } from "../../core/use_app_state";
 import { useMountedRef } from "../../ui/actions/screen_context";
 import { useSaveAction } from "../../ui/actions/use_save_action";
 import { useNavigator } from "../../ui/navigation/navigator";
@@ -70,14 +70,16 @@ const HIDDEN_FIELD = {
 
 export function PlantingFormPage({ farm, planting, initialCrop, onClose }: PlantingFormPageProps) {
   const isEdit = planting !== undefined;
-  const appState = useAppState();
+  const appState = useAppStateInstance();
+  const mapType = useAppStateSelect((state) => state.mapType);
+  const cropPresets = useAppStateSelect((state) => state.cropPresets);
   const navigator = useNavigator();
   const snackbar = useSnackbar();
   const mounted = useMountedRef();
 
   const areaState = useAreaState(planting);
   const { entry: area, unit, setEntry: setArea } = areaState;
-  const [crop, setCrop] = useState(() => startingCrop(appState.cropPresets, planting, initialCrop));
+  const [crop, setCrop] = useState(() => startingCrop(cropPresets, planting, initialCrop));
   const [status, setStatus] = useState<PlantingStatus>(planting?.status ?? PlantingStatus.active);
   const [startDate, setStartDate] = useState(() => planting?.startDate ?? new Date());
   const [plot, setPlot] = useState<JsonObject | undefined>(planting?.polygonGeoJson);
@@ -193,7 +195,7 @@ export function PlantingFormPage({ farm, planting, initialCrop, onClose }: Plant
             },
           }}
         >
-          {cropChoices(appState.cropPresets, crop).map((choice) => (
+          {cropChoices(cropPresets, crop).map((choice) => (
             <option key={choice} value={choice}>
               {choice}
             </option>
@@ -278,7 +280,7 @@ export function PlantingFormPage({ farm, planting, initialCrop, onClose }: Plant
           farm={farm}
           crop={crop}
           plotGeoJson={plot}
-          mapType={appState.mapType}
+          mapType={mapType}
           onEdit={() => void openMapPicker()}
           onMapTypeChanged={(type) => void appState.setMapType(type)}
         />

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { type ReactNode, useCallback, useState } from "react";
-import { useAppState } from "../../core/use_app_state";
+import { useAppStateInstance } from "../../core/use_app_state";
 import { SyncStatusBanner } from "../../ui/widgets/sync_status_banner";
 import { SchedulePage } from "../care/schedule_page";
 import { FarmsPage } from "../farms/farms_page";
@@ -21,7 +21,7 @@ function inBackground(work: Promise<unknown>): void {
  * only the information hub starts afresh, when its sub-tab changes.
  */
 export function MainShell() {
-  const state = useAppState();
+  const state = useAppStateInstance();
   const [selectedTab, setSelectedTab] = useState<number>(ShellTab.home);
   const [infoTab, setInfoTab] = useState<number>(InfoTab.weather);
 

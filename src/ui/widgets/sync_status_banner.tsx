@@ -2,7 +2,8 @@ import CloudOffOutlinedIcon from "@mui/icons-material/CloudOffOutlined";
 import CloudUploadOutlinedIcon from "@mui/icons-material/CloudUploadOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import { useAppState } from "../../core/use_app_state";
+import type { AppState } from "../../core/app_state";
+import { sameFields, useAppStateInstance, useAppStateSelect } from "../../core/use_app_state";
 import { AppColors } from "../app_colors";
 import { type Argb, blendOver, cssColor, withAlpha } from "../color";
 import { rem } from "../units";
@@ -15,11 +16,23 @@ const RED_BROWN: Argb = AppColors.error;
  * restored: how many wait, the last sync failure, and the sync button. It
  * takes no room at any other time.
  */
+/** What the banner shows of the state. */
+function syncView(state: AppState) {
+  return {
+    authMode: state.authMode,
+    remoteReady: state.remoteReady,
+    pendingSyncCount: state.pendingSyncCount,
+    syncError: state.syncError,
+    isSyncing: state.isSyncing,
+  };
+}
+
 export function SyncStatusBanner() {
-  const state = useAppState();
-  if (state.authMode !== "google" || state.remoteReady) return null;
-  const pending = state.pendingSyncCount;
-  const error = state.syncError;
+  const state = useAppStateInstance();
+  const view = useAppStateSelect(syncView, sameFields);
+  if (view.authMode !== "google" || view.remoteReady) return null;
+  const pending = view.pendingSyncCount;
+  const error = view.syncError;
   const accent = error === undefined ? AMBER : RED_BROWN;
   const hasPending = pending >= 1;
   const Icon = hasPending ? CloudUploadOutlinedIcon : CloudOffOutlinedIcon;
@@ -55,11 +68,11 @@ export function SyncStatusBanner() {
         <Button
           variant="contained"
           data-testid="global-sync-button"
-          disabled={state.isSyncing}
+          disabled={view.isSyncing}
           onClick={() => void state.syncOfflineChanges()}
           sx={{ width: "auto", minHeight: 40, flexShrink: 0, paddingX: "14px" }}
         >
-          {state.isSyncing ? "Mengirim..." : "Sinkronkan"}
+          {view.isSyncing ? "Mengirim..." : "Sinkronkan"}
         </Button>
       )}
     </Box>
