@@ -25,12 +25,13 @@ import { sameFields, useAppStateInstance, useAppStateSelect } from "../../core/u
 import { runConfirmedAction } from "../../ui/actions/run_confirmed_action";
 import { useScreenContext } from "../../ui/actions/screen_context";
 import { AppColors } from "../../ui/app_colors";
-import { type Argb, blendOver, cssColor, withAlpha } from "../../ui/color";
+import { type Argb, cssColor } from "../../ui/color";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { rem } from "../../ui/units";
 import { AppCard, AppCardVariant } from "../../ui/widgets/app_card";
 import { AppIllustration } from "../../ui/widgets/app_illustration";
 import { AppIllustrations } from "../../ui/widgets/illustrations";
+import { InfoBanner, InfoBannerVariant } from "../../ui/widgets/info_banner";
 import { PullToRefresh, useRefreshAction } from "../../ui/widgets/pull_to_refresh";
 import { confirmFarmDeletion } from "./confirm_farm_deletion";
 import { FarmCard } from "./farm_card";
@@ -62,40 +63,31 @@ interface SyncBannerProps {
 
 function SyncBanner({ pending, syncing, error, onSync }: SyncBannerProps) {
   return (
-    <Box
+    <InfoBanner
       role="status"
-      data-testid="farms-sync-banner"
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: "12px",
-        padding: "12px 14px",
-        borderRadius: "16px",
-        backgroundColor: cssColor(blendOver(withAlpha(AMBER, 26), AppColors.surface)),
-        border: `1px solid ${cssColor(withAlpha(AMBER, 70))}`,
-      }}
-    >
-      <CloudUploadOutlinedIcon aria-hidden sx={{ color: cssColor(AMBER), flexShrink: 0 }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: rem(14.5), fontWeight: 800, color: cssColor(AMBER) }}>
-          {`${pending} perubahan menunggu sinkron`}
-        </Box>
-        {error !== undefined && (
+      testId="farms-sync-banner"
+      variant={InfoBannerVariant.caution}
+      accent={AMBER}
+      outlined
+      icon={CloudUploadOutlinedIcon}
+      title={`${pending} perubahan menunggu sinkron`}
+      messageColor={AppColors.onSurface}
+      message={
+        error !== undefined && (
           <Typography variant="bodySmall" data-testid="farms-sync-error">
             {error}
           </Typography>
-        )}
-      </Box>
-      <Button
-        variant="contained"
-        data-testid="farms-sync-button"
-        disabled={syncing}
-        onClick={onSync}
-        sx={{ ...TONAL, width: "auto", minHeight: 40, flexShrink: 0, px: "14px" }}
-      >
-        {syncing ? "Mengirim..." : "Sinkronkan"}
-      </Button>
-    </Box>
+        )
+      }
+      action={{
+        label: syncing ? "Mengirim..." : "Sinkronkan",
+        onClick: onSync,
+        disabled: syncing,
+        testId: "farms-sync-button",
+        placement: "end",
+        look: "tonal",
+      }}
+    />
   );
 }
 

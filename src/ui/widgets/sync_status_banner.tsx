@@ -1,12 +1,11 @@
 import CloudOffOutlinedIcon from "@mui/icons-material/CloudOffOutlined";
 import CloudUploadOutlinedIcon from "@mui/icons-material/CloudUploadOutlined";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import type { AppState } from "../../core/app_state";
 import { sameFields, useAppStateInstance, useAppStateSelect } from "../../core/use_app_state";
 import { AppColors } from "../app_colors";
-import { type Argb, blendOver, cssColor, withAlpha } from "../color";
-import { rem } from "../units";
+import type { Argb } from "../color";
+import { InfoBanner, InfoBannerVariant } from "./info_banner";
 
 const AMBER: Argb = AppColors.onTertiary;
 const RED_BROWN: Argb = AppColors.error;
@@ -43,38 +42,30 @@ export function SyncStatusBanner() {
       ? "Data tersimpan di perangkat dan akan dikirim otomatis."
       : "Perubahan baru tetap tersimpan di perangkat.");
   return (
-    <Box
-      role="status"
-      data-testid="sync-status-banner"
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: "12px",
-        margin: "8px 16px",
-        padding: "12px 14px",
-        borderRadius: "16px",
-        backgroundColor: cssColor(blendOver(withAlpha(accent, 26), AppColors.surface)),
-        border: `1px solid ${cssColor(withAlpha(accent, 70))}`,
-      }}
-    >
-      <Icon aria-hidden sx={{ fontSize: 24, color: cssColor(accent), flexShrink: 0 }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: rem(14.5), fontWeight: 800, color: cssColor(accent) }}>{heading}</Box>
-        <Box sx={{ fontSize: rem(13.5), lineHeight: 1.4, color: cssColor(AppColors.muted) }}>
-          {line}
-        </Box>
-      </Box>
-      {hasPending && (
-        <Button
-          variant="contained"
-          data-testid="global-sync-button"
-          disabled={view.isSyncing}
-          onClick={() => void state.syncOfflineChanges()}
-          sx={{ width: "auto", minHeight: 40, flexShrink: 0, paddingX: "14px" }}
-        >
-          {view.isSyncing ? "Mengirim..." : "Sinkronkan"}
-        </Button>
-      )}
+    <Box sx={{ margin: "8px 16px" }}>
+      <InfoBanner
+        role="status"
+        testId="sync-status-banner"
+        variant={InfoBannerVariant.caution}
+        accent={accent}
+        outlined
+        icon={Icon}
+        title={heading}
+        message={line}
+        messageColor={AppColors.muted}
+        action={
+          hasPending
+            ? {
+                label: view.isSyncing ? "Mengirim..." : "Sinkronkan",
+                onClick: () => void state.syncOfflineChanges(),
+                disabled: view.isSyncing,
+                testId: "global-sync-button",
+                placement: "end",
+                look: "filled",
+              }
+            : undefined
+        }
+      />
     </Box>
   );
 }
