@@ -123,6 +123,7 @@ import {
 } from "./app_state/weather_state";
 import type { AuthRepository } from "./auth/auth_repository";
 import type { UserProfile } from "./auth/user_profile";
+import { reportSwallowed } from "./diagnostics";
 import { isSameDate } from "./formatters";
 import { DEFAULT_LAND_UNIT, type LandUnit } from "./land_unit";
 import { FarmMapType } from "./map_type";
@@ -522,7 +523,8 @@ export class AppState {
         published !== undefined && installed !== undefined && published.build > installed
           ? published
           : undefined;
-    } catch {
+    } catch (error) {
+      reportSwallowed("app update check", error);
       if (!silent) this.updateError = "Tidak dapat memeriksa pembaruan. Coba lagi nanti.";
     }
     this.isCheckingUpdate = false;
@@ -600,7 +602,8 @@ export class AppState {
     let writeFailed = false;
     try {
       await this._persist();
-    } catch {
+    } catch (error) {
+      reportSwallowed("snapshot write", error);
       writeFailed = true;
     }
     if (reschedule) await this._refreshNotifications();
@@ -631,7 +634,8 @@ export class AppState {
     try {
       if (adoptLegacyOutbox) await outbox.adoptLegacyGlobalPending();
       return await outbox.count();
-    } catch {
+    } catch (error) {
+      reportSwallowed("outbox count", error);
       return 0;
     }
   }

@@ -5,6 +5,7 @@ import { ApiException } from "../api/api_exception";
 import type { AppState } from "../app_state";
 import type { AuthRepository } from "../auth/auth_repository";
 import type { UserProfile } from "../auth/user_profile";
+import { swallow } from "../diagnostics";
 import { DEFAULT_FARMER_NAME, EMPTY_SNAPSHOT } from "../storage/snapshot";
 import { accountKey, StorageKey } from "../storage/storage_keys";
 import {
@@ -20,7 +21,7 @@ const INVALID_ACCOUNT = "Identitas akun tidak valid.";
 
 /** Writes the snapshot; a failed write is left to the next one, the session goes on. */
 async function persistLeavingFailureToNextWrite(state: AppState): Promise<void> {
-  await state._persist().catch(() => undefined);
+  await state._persist().catch(swallow("snapshot write"));
 }
 
 export async function loginWithGoogle(state: AppState, auth: AuthRepository): Promise<void> {

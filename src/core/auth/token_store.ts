@@ -1,6 +1,7 @@
 // The store of the back end's API bearer token.
 
 import { createSecureStorage, type SecureStorage } from "../../platform/secure_storage";
+import { reportSwallowed } from "../diagnostics";
 
 export interface TokenStore {
   /** The stored token; undefined when none or an empty one is stored, and on any storage error. */
@@ -21,7 +22,8 @@ export class SecureTokenStore implements TokenStore {
     try {
       const token = await this.storage.get(AUTH_TOKEN_KEY);
       return token ? token : undefined;
-    } catch {
+    } catch (error) {
+      reportSwallowed("token read", error);
       return undefined;
     }
   }
@@ -33,7 +35,8 @@ export class SecureTokenStore implements TokenStore {
   async clearToken(): Promise<void> {
     try {
       await this.storage.remove(AUTH_TOKEN_KEY);
-    } catch {
+    } catch (error) {
+      reportSwallowed("token removal", error);
       // A token that cannot be deleted is no reason to fail the sign-out.
     }
   }
