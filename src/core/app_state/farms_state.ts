@@ -11,7 +11,7 @@ import { Farm } from "../models";
 import type { SyncOutboxStore } from "../storage/sync_outbox_store";
 import { newUuid } from "./new_uuid";
 import { removePlantings } from "./plantings_state";
-import { replaceById } from "./remote_change";
+import { replaceById } from "./record_change";
 
 /** A change waiting in an outbox, kept so that it can be withdrawn. */
 interface QueuedChange {

@@ -18,6 +18,7 @@ import type { AppState } from "../app_state";
 import { localDay } from "../dates";
 import type { FarmExpense, HarvestRecord, Planting } from "../models";
 import { GuardMessage } from "../mutation_policy";
+import { activateProfile } from "./session";
 
 type MoneyRecord = FarmExpense | HarvestRecord;
 
@@ -288,7 +289,7 @@ describe.each([expenseKind, harvestKind])("$name records against the local back 
   describe("the session a queued change started in", () => {
     const endings = [
       ["a sign-out", (state: AppState) => state.logout()],
-      ["an account switch", (state: AppState) => state._activateProfile(profile("lain"))],
+      ["an account switch", (state: AppState) => activateProfile(state, profile("lain"))],
     ] as const;
 
     it.each(endings)("queues no add into another outbox after %s", async (_, end) => {

@@ -18,9 +18,15 @@ import type {
 import { type RecordDeleteMutation, SyncEntity, SyncMutation } from "../api/sync_mutation";
 import type { AppState } from "../app_state";
 import { FarmExpense, HarvestRecord } from "../models";
-import { attempt, ChangeScope, commitOnDevice, reportDeviceWrite } from "./change_scope";
 import { newUuid } from "./new_uuid";
-import { replaceById, runRemoteChange } from "./remote_change";
+import {
+  attempt,
+  ChangeScope,
+  commitOnDevice,
+  replaceById,
+  reportDeviceWrite,
+  runRemoteChange,
+} from "./record_change";
 
 export type ExpenseInput = Omit<ExpenseCreateRequest, "clientId">;
 export type HarvestInput = Omit<HarvestCreateRequest, "clientId">;

@@ -10,10 +10,10 @@ import type { AppState } from "../app_state";
 import { reportSwallowed, swallow } from "../diagnostics";
 import { FarmerOrder, OrderItem, OrderStatus, type Product, ShippingAddress } from "../models";
 import { _asIntOrNull } from "../models/readers";
-import { ChangeScope } from "./change_scope";
+import { refreshReferenceData } from "./catalog_state";
 import { indexById } from "./list_memo";
 import { newUuid } from "./new_uuid";
-import { requireRemote, runRemoteChange } from "./remote_change";
+import { ChangeScope, requireRemote, runRemoteChange } from "./record_change";
 
 export interface OrderInput {
   readonly customerName: string;
@@ -95,9 +95,7 @@ export function createOrder(state: AppState, input: OrderInput): Promise<FarmerO
         const order = await repository.createOrder({ clientId, items, note, shippingAddress });
         // Stock and catalogue change with an order.
         if (state.referenceRepository) {
-          void state
-            .refreshReferenceData({ force: true })
-            .catch(swallow("reference refresh after an order"));
+          void refreshReferenceData(state, true).catch(swallow("reference refresh after an order"));
         }
         return order;
       } catch (error) {

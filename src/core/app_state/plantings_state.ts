@@ -7,7 +7,7 @@ import type { AppState } from "../app_state";
 import { reportSwallowed } from "../diagnostics";
 import { type CareTask, PlantingStatus } from "../models";
 import { newUuid } from "./new_uuid";
-import { replaceById, requireRemote, runRemoteChange } from "./remote_change";
+import { replaceById, requireRemote, runRemoteChange } from "./record_change";
 
 export type PlantingInput = Omit<PlantingCreateRequest, "clientId" | "cropKey">;
 export type ActivityInput = Omit<ActivityCreateRequest, "clientId" | "farmId">;

@@ -15,6 +15,7 @@ import {
 import type { AppState } from "../app_state";
 import { type Farm, SavedSoilReading } from "../models";
 import type { SoilReadingInput } from "../rules/soil_diagnosis";
+import { activateProfile } from "./session";
 import { SoilQueries } from "./soil_state";
 
 const EMAIL = "siti@desa.id";
@@ -128,7 +129,7 @@ describe("soil readings against the local back end", () => {
   describe("after the session changed", () => {
     const endings = [
       ["a sign-out", (state: AppState) => state.logout()],
-      ["an account switch", (state: AppState) => state._activateProfile(profile("lain"))],
+      ["an account switch", (state: AppState) => activateProfile(state, profile("lain"))],
     ] as const;
 
     function expectNothingQueued(session: SessionState) {

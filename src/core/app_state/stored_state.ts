@@ -227,7 +227,7 @@ export async function loadStoredState(state: AppState): Promise<void> {
     state.profileUserId = undefined;
   }
   state.pendingSyncCount = await state._refreshOutboxScope(
-    state.profileUserId !== undefined && state._isLegacyOwner(state.profileEmail),
+    state.profileUserId !== undefined && isLegacyOwner(state.preferenceStore, state.profileEmail),
   );
   await state._refreshNotifications();
   state.isLoaded = true;
