@@ -1,5 +1,7 @@
 // @vitest-environment node
+
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { request } from "node:http";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { type LocalBackend, startLocalBackend } from "./local_backend";
@@ -43,6 +45,27 @@ describe("startLocalBackend", () => {
     },
   );
 
+  it.each([
+    ["DELETE", "/v1/farms/.."],
+    ["DELETE", "/v1/farms/%2E%2E"],
+    ["POST", "/v1/farms/../activities"],
+    ["POST", "/v1/farms/%2e./activities"],
+    ["GET", "/v1/farms/./activities"],
+    ["GET", "/v1/farms/.%2E?page=1"],
+    ["GET", "/assets/%2E/app.js"],
+  ])("refuses %s %s, whose dot segment would change the route", async (method, target) => {
+    const reply = await rawRequest(backend.url, method, target);
+    expect(reply.status).toBe(404);
+    expect(JSON.parse(reply.body)).toEqual({ errors: { message: "Alamat tidak ditemukan." } });
+  });
+
+  it("keeps ids that only contain dots", async () => {
+    const reply = await rawRequest(backend.url, "GET", "/assets/app.js?v=..");
+    expect(reply.status).toBe(200);
+    const farm = await rawRequest(backend.url, "DELETE", "/v1/farms/...");
+    expect(farm.status).toBe(401);
+  });
+
   it("refuses a page size below one", async () => {
     await expect(startLocalBackend({ port: 0, pageSize: 0 })).rejects.toThrow();
   });
@@ -56,3 +79,23 @@ describe("startLocalBackend", () => {
     await expect(pending).resolves.toBeDefined();
   });
 });
+
+/** A request sent with its target exactly as written, which fetch would normalise. */
+function rawRequest(
+  base: string,
+  method: string,
+  target: string,
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request(`${base}/`, { method, path: target }, (incoming) => {
+      let body = "";
+      incoming.setEncoding("utf8");
+      incoming.on("data", (chunk: string) => {
+        body += chunk;
+      });
+      incoming.on("end", () => resolve({ status: incoming.statusCode ?? 0, body }));
+    });
+    outgoing.on("error", reject);
+    outgoing.end();
+  });
+}
