@@ -1,6 +1,6 @@
 // Starts the local back end: the app's REST contract in memory, for development and tests.
 
-import { createServer, type RequestListener } from "node:http";
+import { createServer, type RequestListener, type ServerOptions } from "node:http";
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { createApp } from "./app";
@@ -51,8 +51,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     fetch: app.fetch,
     port: options.port ?? 0,
     hostname: host,
-    createServer: (serverOptions, listener) =>
-      createServer(serverOptions, refusingDotSegments(listener as RequestListener)),
+    createServer: ((serverOptions: ServerOptions, listener: RequestListener) =>
+      createServer(serverOptions, refusingDotSegments(listener))) as typeof createServer,
   });
   const port = await new Promise<number>((resolve, reject) => {
     server.once("error", reject);

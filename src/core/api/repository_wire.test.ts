@@ -32,7 +32,17 @@ describe("records with a dot-segment id", () => {
 
   it.each([
     ["deleting a farm", () => farms.deleteFarm("..")],
-    ["changing a farm", () => farms.updateFarm(".", { name: "A" })],
+    [
+      "changing a farm",
+      () =>
+        farms.updateFarm(".", {
+          name: "A",
+          location: "B",
+          areaHa: 1,
+          mapMarked: false,
+          locationConsent: false,
+        }),
+    ],
     ["reading a farm's notes", () => activities.getActivities("..")],
     ["completing a task", () => tasks.completeTask("..")],
     ["reading a product", () => reference.getProductDetail(".")],
