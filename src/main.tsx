@@ -1,5 +1,6 @@
-// The entry: prepares the Google sign-in and the local notifications (either
-// may fail; the app starts without them), then starts the root of the app.
+// The entry: claims the tab lock, prepares the Google sign-in and the local
+// notifications (either may fail; the app starts without them), then starts
+// the root of the app in the tab gate.
 // The end-to-end build can show the chart gallery instead, at #/e2e/charts.
 
 import CssBaseline from "@mui/material/CssBaseline";
@@ -8,9 +9,10 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MarvaApp } from "./app";
 import { ProviderContainer } from "./core/api/provider_container";
-import { ProviderScope } from "./core/api/provider_scope";
 import { AuthRepository } from "./core/auth/auth_repository";
 import { NotificationService } from "./core/notification_service";
+import { TabGate } from "./features/shell/tab_gate";
+import { createTabLock } from "./platform/tab_lock";
 import { registerServiceWorker } from "./sw/register_service_worker";
 import { buildAppTheme } from "./ui/app_theme";
 
@@ -38,13 +40,16 @@ async function main(): Promise<void> {
     return;
   }
   registerServiceWorker();
+  // Held before anything reads the device's data, so no other tab writes it meanwhile.
+  const lock = createTabLock();
+  const held = await lock.claim();
   await AuthRepository.ensureInitialized();
   await NotificationService.instance.initialize();
   createRoot(host).render(
     <StrictMode>
-      <ProviderScope container={new ProviderContainer()}>
+      <TabGate lock={lock} initiallyHeld={held} createContainer={() => new ProviderContainer()}>
         <MarvaApp />
-      </ProviderScope>
+      </TabGate>
     </StrictMode>,
   );
 }
