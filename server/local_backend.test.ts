@@ -6,6 +6,8 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { type LocalBackend, startLocalBackend } from "./local_backend";
 
+const POLICY = "default-src 'self'; object-src 'none'";
+
 describe("startLocalBackend", () => {
   let folder: string;
   let backend: LocalBackend;
@@ -13,7 +15,10 @@ describe("startLocalBackend", () => {
   beforeAll(async () => {
     folder = await mkdtemp(path.join(tmpdir(), "kelora-app-"));
     await mkdir(path.join(folder, "assets"));
-    await writeFile(path.join(folder, "index.html"), "<!doctype html><title>Kelora Go</title>");
+    await writeFile(
+      path.join(folder, "index.html"),
+      `<!doctype html><meta charset="UTF-8" /><meta http-equiv="Content-Security-Policy" content="${POLICY}" /><title>Kelora Go</title>`,
+    );
     await writeFile(path.join(folder, "assets", "app.js"), "console.log('app');");
     backend = await startLocalBackend({ port: 0, staticDir: folder });
   });
@@ -65,6 +70,14 @@ describe("startLocalBackend", () => {
     const farm = await rawRequest(backend.url, "DELETE", "/v1/farms/...");
     expect(farm.status).toBe(401);
   });
+
+  it.each(["/", "/assets/app.js", "/v1/farms"])(
+    "sends the built page's content security policy with %s",
+    async (address) => {
+      const response = await fetch(`${backend.url}${address}`);
+      expect(response.headers.get("content-security-policy")).toBe(POLICY);
+    },
+  );
 
   it("refuses a page size below one", async () => {
     await expect(startLocalBackend({ port: 0, pageSize: 0 })).rejects.toThrow();
