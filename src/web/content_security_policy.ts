@@ -1,7 +1,8 @@
 // The content security policy of the web build. The page runs only its own
 // scripts and Google's sign-in script, talks only to the back end, the
 // download site, the tile servers and Google's sign-in, and shows images of
-// its own, of the tile servers and of any https address. Styles may be inline:
+// its own, of the tile servers and of any https address (fonts and images
+// may also be inlined into the build as data addresses). Styles may be inline:
 // the component library writes its styles into the page. The sources come from
 // the build's settings, so a changed back-end address stays allowed.
 
@@ -57,7 +58,7 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
     `script-src ${sources(SELF, GOOGLE_SIGN_IN_SCRIPT_URL)}`,
     `style-src ${sources(SELF, "'unsafe-inline'", GOOGLE_SIGN_IN)}`,
     `img-src ${sources(SELF, "data:", "https:", ...tiles)}`,
-    `font-src ${SELF}`,
+    `font-src ${sources(SELF, "data:")}`,
     `connect-src ${sources(SELF, backEnd, downloads, ...tiles, GOOGLE_SIGN_IN)}`,
     `frame-src ${GOOGLE_SIGN_IN}`,
     `worker-src ${SELF}`,
