@@ -54,13 +54,18 @@ export interface ModbusReadResult {
 }
 
 const SLAVE_ADDRESS = 0x01;
+
+/** The byte at `index` (0 past the end; callers check lengths first). */
+function byteAt(bytes: ArrayLike<number>, index: number): number {
+  return bytes[index] ?? 0;
+}
 const MAX_BYTE_COUNT = 250;
 
 /** CRC-16/MODBUS: 0xFFFF start, reflected polynomial 0xA001, no final XOR. */
 export function modbusCrc16(bytes: ArrayLike<number>): number {
   let crc = 0xffff;
   for (let i = 0; i < bytes.length; i += 1) {
-    crc ^= bytes[i] & 0xff;
+    crc ^= byteAt(bytes, i) & 0xff;
     for (let bit = 0; bit < 8; bit += 1) {
       crc = crc & 1 ? (crc >>> 1) ^ 0xa001 : crc >>> 1;
     }
@@ -81,15 +86,16 @@ export function buildModbusReadFrame(count: number, functionCode = 3): Uint8Arra
 /** The registers of a read reply; none when the bytes are not a reply this app can use. */
 export function parseModbusReadResponse(frame: ArrayLike<number>): ModbusReadResult | undefined {
   if (frame.length < 5) return undefined;
-  const functionCode = frame[1];
+  const functionCode = byteAt(frame, 1);
   if (functionCode & 0x80) return { registers: [], crcOk: false };
   if (functionCode !== 3 && functionCode !== 4) return undefined;
-  const byteCount = frame[2];
+  const byteCount = byteAt(frame, 2);
   if (byteCount === 0 || byteCount % 2 !== 0 || byteCount > MAX_BYTE_COUNT) return undefined;
   if (frame.length < byteCount + 5) return undefined;
   const registers: number[] = [];
-  for (let i = 3; i < byteCount + 3; i += 2) registers.push(frame[i] * 256 + frame[i + 1]);
-  const received = frame[byteCount + 4] * 256 + frame[byteCount + 3];
+  for (let i = 3; i < byteCount + 3; i += 2)
+    registers.push(byteAt(frame, i) * 256 + byteAt(frame, i + 1));
+  const received = byteAt(frame, byteCount + 4) * 256 + byteAt(frame, byteCount + 3);
   const computed = modbusCrc16(Array.prototype.slice.call(frame, 0, byteCount + 3));
   return { registers, crcOk: received === computed };
 }
@@ -120,12 +126,14 @@ function phFromRaw(raw: number): number | undefined {
 export function interpretSoilRegisters(registers: readonly number[]): SoilReading {
   if (registers.length === 0) return SoilReading.empty;
   const scaled = (index: number, divisor: number, min: number, max: number) =>
-    index < registers.length ? within(signed16(registers[index]) / divisor, min, max) : undefined;
+    index < registers.length
+      ? within(signed16(registers[index] ?? 0) / divisor, min, max)
+      : undefined;
   return new SoilReading({
     moisture: scaled(0, 10, 0, 100),
     temperature: scaled(1, 10, -20, 80),
     ec: scaled(2, 1, 0, 20000),
-    ph: registers.length > 3 ? phFromRaw(registers[3]) : undefined,
+    ph: registers.length > 3 ? phFromRaw(registers[3] ?? -1) : undefined,
     nitrogen: scaled(4, 1, 0, 5000),
     phosphorus: scaled(5, 1, 0, 5000),
     potassium: scaled(6, 1, 0, 5000),
@@ -162,7 +170,7 @@ export function interpretAsciiReading(text: string): SoilReading | undefined {
   const fields: SoilReadingFields = {};
   for (const field of SOIL_READING_FIELDS) {
     const match = ASCII_PATTERNS[field].exec(text);
-    const value = match ? readSensorNumber(match[1]) : undefined;
+    const value = match?.[1] === undefined ? undefined : readSensorNumber(match[1]);
     if (value !== undefined) fields[field] = value;
   }
   const reading = new SoilReading(fields);
@@ -173,7 +181,7 @@ export function interpretAsciiReading(text: string): SoilReading | undefined {
 export function looksLikeAscii(bytes: ArrayLike<number>): boolean {
   if (bytes.length === 0) return false;
   for (let i = 0; i < bytes.length; i += 1) {
-    const b = bytes[i];
+    const b = byteAt(bytes, i);
     if (!(b === 9 || b === 10 || b === 13 || (b >= 32 && b <= 126))) return false;
   }
   return true;
