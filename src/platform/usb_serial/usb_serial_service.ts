@@ -175,7 +175,8 @@ function readInteger(text: string): number | undefined {
 
 /** A chunk as bytes: a byte array unchanged, a list of integers cut to 8 bits; else none. */
 function chunkBytes(chunk: unknown): Uint8Array | undefined {
-  if (chunk instanceof Uint8Array) return chunk;
+  // By its tag, so that a byte array made in another realm counts too.
+  if (Object.prototype.toString.call(chunk) === "[object Uint8Array]") return chunk as Uint8Array;
   if (Array.isArray(chunk) && chunk.every((value) => Number.isInteger(value))) {
     return Uint8Array.from(chunk as number[], (value) => value & 0xff);
   }
