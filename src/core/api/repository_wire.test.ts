@@ -1,6 +1,6 @@
+import { expectApiException, RecordingApiClient } from "../../testing/recording_api_client";
 import { ActivityRepository } from "./activity_repository";
 import { FarmRepository } from "./farm_repository";
-import { expectApiException, RecordingApiClient } from "./recording_api_client";
 import { ReferenceRepository } from "./reference_repository";
 import { pathSegment } from "./repository_wire";
 import { TaskRepository } from "./task_repository";

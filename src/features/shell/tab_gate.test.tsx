@@ -1,8 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { ProviderContainer } from "../../core/api/provider_container";
-import { useProviderContainer } from "../../core/api/provider_scope";
 import { appStateProvider } from "../../core/app_state";
+import { ProviderContainer } from "../../core/providers/provider_container";
+import { useProviderContainer } from "../../core/providers/provider_scope";
 import { MemoryTabLock } from "../../platform/tab_lock/memory_tab_lock";
 import { TabGate } from "./tab_gate";
 
