@@ -14,7 +14,7 @@ export default defineConfig({
         test: {
           name: "jakarta",
           environment: "jsdom",
-          include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts"],
+          include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
           env: { TZ: "Asia/Jakarta" },
           setupFiles: ["./src/testing/test_setup.ts"],
         },
