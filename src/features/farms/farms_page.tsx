@@ -33,6 +33,7 @@ import { AppIllustration } from "../../ui/widgets/app_illustration";
 import { AppIllustrations } from "../../ui/widgets/illustrations";
 import { InfoBanner, InfoBannerVariant } from "../../ui/widgets/info_banner";
 import { PullToRefresh, useRefreshAction } from "../../ui/widgets/pull_to_refresh";
+import { syncStatusView } from "../../ui/widgets/sync_status_banner";
 import { confirmFarmDeletion } from "./confirm_farm_deletion";
 import { FarmCard } from "./farm_card";
 import {
@@ -165,15 +166,13 @@ function farmsView(state: AppState) {
     plantings: state.plantings,
     tasks: state.tasks,
     selectedFarmId: state.selectedFarmId,
-    pendingSyncCount: state.pendingSyncCount,
-    isSyncing: state.isSyncing,
-    syncError: state.syncError,
   };
 }
 
 export function FarmsPage() {
   const state = useAppStateInstance();
   const view = useAppStateSelect(farmsView, sameFields);
+  const sync = useAppStateSelect(syncStatusView, sameFields);
   const navigator = useNavigator();
   const screen = useScreenContext();
   const [query, setQuery] = useState("");
@@ -269,11 +268,11 @@ export function FarmsPage() {
           </Tooltip>
         </Stack>
 
-        {view.pendingSyncCount > 0 && (
+        {sync.pendingSyncCount > 0 && (
           <SyncBanner
-            pending={view.pendingSyncCount}
-            syncing={view.isSyncing}
-            error={view.syncError}
+            pending={sync.pendingSyncCount}
+            syncing={sync.isSyncing}
+            error={sync.syncError}
             onSync={() => void state.syncOfflineChanges()}
           />
         )}

@@ -10,13 +10,8 @@ import { InfoBanner, InfoBannerVariant } from "./info_banner";
 const AMBER: Argb = AppColors.onTertiary;
 const RED_BROWN: Argb = AppColors.error;
 
-/**
- * The banner of changes kept on the device while a stored Google sign-in is
- * restored: how many wait, the last sync failure, and the sync button. It
- * takes no room at any other time.
- */
-/** What the banner shows of the state. */
-function syncView(state: AppState) {
+/** What the sync banners show of the state. */
+export function syncStatusView(state: AppState) {
   return {
     authMode: state.authMode,
     remoteReady: state.remoteReady,
@@ -26,9 +21,14 @@ function syncView(state: AppState) {
   };
 }
 
+/**
+ * The banner of changes kept on the device while a stored Google sign-in is
+ * restored: how many wait, the last sync failure, and the sync button. It
+ * takes no room at any other time.
+ */
 export function SyncStatusBanner() {
   const state = useAppStateInstance();
-  const view = useAppStateSelect(syncView, sameFields);
+  const view = useAppStateSelect(syncStatusView, sameFields);
   if (view.authMode !== "google" || view.remoteReady) return null;
   const pending = view.pendingSyncCount;
   const error = view.syncError;
