@@ -131,24 +131,25 @@ describe("soil readings against the local back end", () => {
       ["an account switch", (state: AppState) => state._activateProfile(profile("lain"))],
     ] as const;
 
-    function expectNothingQueued(session: SessionState) {
-      expect(storedOutbox(session)).toEqual([]);
+    /** The reading waits in the outbox of the account it was made in, and in no other. */
+    function expectQueuedInFirstOutbox(session: SessionState) {
+      expect(storedOutbox(session).map((entry) => entry.entity)).toEqual(["soilReadings"]);
       expect(session.store.saved.get("marva_sync_outbox")).toBeUndefined();
       expect(session.store.saved.get("marva_sync_outbox_lain")).toBeUndefined();
     }
 
-    it.each(endings)("queues nothing when %s comes while the reading is stored", async (_, end) => {
+    it.each(endings)("keeps the reading queued for its account when %s comes while it is stored", async (_, end) => {
       const session = await restoringState(kit, EMAIL);
       const farm = await withFarm(session);
       const saving = session.state.saveSoilReading(reading(farm.id));
       await end(session.state);
       const saved = await saving;
       expect(saved.id).toBe(saved.clientId);
-      expectNothingQueued(session);
+      expectQueuedInFirstOutbox(session);
       expect(session.state.pendingSyncCount).toBe(0);
     });
 
-    it.each(endings)("queues nothing when %s comes during a failing upload", async (_, end) => {
+    it.each(endings)("keeps the reading queued for its account when %s comes during a failing upload", async (_, end) => {
       const session = await remoteReadyState(kit, EMAIL);
       const farm = await withFarm(session);
       kit.backend.faults.add({
@@ -163,7 +164,7 @@ describe("soil readings against the local back end", () => {
       await end(session.state);
       const saved = await saving;
       expect(saved.id).toBe(saved.clientId);
-      expectNothingQueued(session);
+      expectQueuedInFirstOutbox(session);
     });
 
     it("returns the uploaded reading without storing it", async () => {
