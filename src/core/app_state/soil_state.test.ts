@@ -6,7 +6,9 @@ import {
   MemoryPreferenceStore,
   profile,
   startBackendKit,
+  storesAfterEachWrite,
 } from "./app_state_test_kit";
+import { STORAGE_WRITE_FAILED, StorageMessage } from "./record_change";
 import {
   farmValues,
   remoteReadyState,
@@ -123,6 +125,45 @@ describe("soil readings against the local back end", () => {
     expect(saved.id).toBe(saved.clientId);
     expect(JSON.parse(String(store.saved.get("marva_sync_outbox")))).toHaveLength(1);
     expect(state.pendingSyncCount).toBe(1);
+  });
+
+  it.each([
+    ["the upload goes through", undefined],
+    ["the upload fails", { status: 500 }],
+    ["the reply is lost", { status: 503, lostReply: true }],
+  ])("leaves the reading once on the server after a stop at any device write when %s", async (_, fault) => {
+    const session = await remoteReadyState(kit, EMAIL);
+    const farm = await withFarm(session);
+    const stores = storesAfterEachWrite(session.store);
+    const path = `/v1/farms/${farm.id}/soil-readings`;
+    if (fault) kit.backend.faults.add({ method: "POST", path, times: 1, ...fault });
+    await session.state.saveSoilReading(reading(farm.id)).catch(() => undefined);
+    kit.backend.faults.clear();
+    for (const store of stores()) {
+      const state = await loadedState(store);
+      kit.attach(state);
+      await state.restoreRemoteSession(kit.auth(EMAIL));
+      await state.syncOfflineChanges();
+      expect(serverReadings(session.userId)).toHaveLength(1);
+      expect(state.pendingSyncCount).toBe(0);
+      state.dispose();
+    }
+  });
+
+  it("says in plain words what is kept when the device refuses every write", async () => {
+    const session = await remoteReadyState(kit, EMAIL);
+    const farm = await withFarm(session);
+    session.store.failWrites = true;
+    kit.backend.faults.add({ method: "POST", path: `/v1/farms/${farm.id}/soil-readings`, status: 503 });
+    await expect(session.state.saveSoilReading(reading(farm.id))).rejects.toThrow(
+      StorageMessage.notQueued,
+    );
+    expect(session.state.soilReadings).toHaveLength(1);
+    kit.backend.faults.clear();
+    await expect(session.state.saveSoilReading(reading(farm.id))).rejects.toThrow(
+      STORAGE_WRITE_FAILED,
+    );
+    expect(serverReadings(session.userId)).toHaveLength(1);
   });
 
   describe("after the session changed", () => {
