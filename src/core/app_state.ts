@@ -226,6 +226,8 @@ export class AppState {
   isSyncing = false;
   pendingSyncCount = 0;
   syncError: string | undefined;
+  /** Queued changes of the account's outbox that could not be read; they are kept under a backup key. */
+  setAsideOutboxChanges = 0;
   outbox: SyncOutboxStore;
   syncWatermark = INITIAL_SYNC_WATERMARK;
   syncWatermarks: ReadonlyMap<string, string> = new Map();
@@ -615,7 +617,10 @@ export class AppState {
     const outbox = this.outbox;
     await outbox.enqueue(mutation);
     const count = await outbox.count();
-    if (this.outbox.storageKey === outbox.storageKey) this.pendingSyncCount = count;
+    if (this.outbox.storageKey === outbox.storageKey) {
+      this.pendingSyncCount = count;
+      this.setAsideOutboxChanges = outbox.setAsideChanges;
+    }
     this.syncError = undefined;
   }
 
@@ -633,6 +638,8 @@ export class AppState {
       return await outbox.count();
     } catch {
       return 0;
+    } finally {
+      this.setAsideOutboxChanges = outbox.setAsideChanges;
     }
   }
 

@@ -71,7 +71,9 @@ export class ChangeScope {
   /** Counts the scope's outbox again after a direct change of it; a late count is dropped. */
   async recount(): Promise<void> {
     const count = await this.outbox.count();
-    if (this.isCurrent) this.state.pendingSyncCount = count;
+    if (!this.isCurrent) return;
+    this.state.pendingSyncCount = count;
+    this.state.setAsideOutboxChanges = this.outbox.setAsideChanges;
   }
 }
 

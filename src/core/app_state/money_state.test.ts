@@ -402,16 +402,19 @@ describe.each([expenseKind, harvestKind])("$name records against the local back 
       expect(session.state.pendingSyncCount).toBe(0);
     });
 
-    it.each(endings)("keeps an add queued for its account when a failed call ends after %s", async (_, end) => {
-      const { session, planting } = await ready();
-      kit.backend.faults.add({ method: "POST", path: kind.path, status: 500, delayMs: 300 });
-      const create = kind.spyOnCall(kit, "create");
-      const adding = kind.add(session.state, planting.id);
-      await vi.waitFor(() => expect(create.mock.calls).toHaveLength(1));
-      await end(session.state);
-      await adding;
-      expectQueuedInFirstOutbox(session);
-    });
+    it.each(endings)(
+      "keeps an add queued for its account when a failed call ends after %s",
+      async (_, end) => {
+        const { session, planting } = await ready();
+        kit.backend.faults.add({ method: "POST", path: kind.path, status: 500, delayMs: 300 });
+        const create = kind.spyOnCall(kit, "create");
+        const adding = kind.add(session.state, planting.id);
+        await vi.waitFor(() => expect(create.mock.calls).toHaveLength(1));
+        await end(session.state);
+        await adding;
+        expectQueuedInFirstOutbox(session);
+      },
+    );
 
     it.each(endings)("queues no delete whose call failed after %s", async (_, end) => {
       const { session, planting } = await ready();

@@ -97,14 +97,18 @@ describe("orders against the local back end", () => {
     it.each([
       ["placed on the server", undefined, STORAGE_WRITE_FAILED],
       ["kept for a later send", 503, StorageMessage.notQueued],
-    ])("says what is kept when the device refuses the write of an order %s", async (_, status, message) => {
-      const session = await shoppingState();
-      session.store.failWrites = true;
-      if (status) kit.backend.faults.add({ method: "POST", path: "/v1/orders", status, times: 1 });
-      await expect(session.state.createOrder(orderInput())).rejects.toThrow(message);
-      expect(session.state.orders).toHaveLength(1);
-      expect(serverOrders(session.userId)).toHaveLength(status ? 0 : 1);
-    });
+    ])(
+      "says what is kept when the device refuses the write of an order %s",
+      async (_, status, message) => {
+        const session = await shoppingState();
+        session.store.failWrites = true;
+        if (status)
+          kit.backend.faults.add({ method: "POST", path: "/v1/orders", status, times: 1 });
+        await expect(session.state.createOrder(orderInput())).rejects.toThrow(message);
+        expect(session.state.orders).toHaveLength(1);
+        expect(serverOrders(session.userId)).toHaveLength(status ? 0 : 1);
+      },
+    );
 
     it("puts the server's order first, stores it and refreshes the catalogue", async () => {
       const session = await shoppingState();

@@ -131,30 +131,37 @@ describe("soil readings against the local back end", () => {
     ["the upload goes through", undefined],
     ["the upload fails", { status: 500 }],
     ["the reply is lost", { status: 503, lostReply: true }],
-  ])("leaves the reading once on the server after a stop at any device write when %s", async (_, fault) => {
-    const session = await remoteReadyState(kit, EMAIL);
-    const farm = await withFarm(session);
-    const stores = storesAfterEachWrite(session.store);
-    const path = `/v1/farms/${farm.id}/soil-readings`;
-    if (fault) kit.backend.faults.add({ method: "POST", path, times: 1, ...fault });
-    await session.state.saveSoilReading(reading(farm.id)).catch(() => undefined);
-    kit.backend.faults.clear();
-    for (const store of stores()) {
-      const state = await loadedState(store);
-      kit.attach(state);
-      await state.restoreRemoteSession(kit.auth(EMAIL));
-      await state.syncOfflineChanges();
-      expect(serverReadings(session.userId)).toHaveLength(1);
-      expect(state.pendingSyncCount).toBe(0);
-      state.dispose();
-    }
-  });
+  ])(
+    "leaves the reading once on the server after a stop at any device write when %s",
+    async (_, fault) => {
+      const session = await remoteReadyState(kit, EMAIL);
+      const farm = await withFarm(session);
+      const stores = storesAfterEachWrite(session.store);
+      const path = `/v1/farms/${farm.id}/soil-readings`;
+      if (fault) kit.backend.faults.add({ method: "POST", path, times: 1, ...fault });
+      await session.state.saveSoilReading(reading(farm.id)).catch(() => undefined);
+      kit.backend.faults.clear();
+      for (const store of stores()) {
+        const state = await loadedState(store);
+        kit.attach(state);
+        await state.restoreRemoteSession(kit.auth(EMAIL));
+        await state.syncOfflineChanges();
+        expect(serverReadings(session.userId)).toHaveLength(1);
+        expect(state.pendingSyncCount).toBe(0);
+        state.dispose();
+      }
+    },
+  );
 
   it("says in plain words what is kept when the device refuses every write", async () => {
     const session = await remoteReadyState(kit, EMAIL);
     const farm = await withFarm(session);
     session.store.failWrites = true;
-    kit.backend.faults.add({ method: "POST", path: `/v1/farms/${farm.id}/soil-readings`, status: 503 });
+    kit.backend.faults.add({
+      method: "POST",
+      path: `/v1/farms/${farm.id}/soil-readings`,
+      status: 503,
+    });
     await expect(session.state.saveSoilReading(reading(farm.id))).rejects.toThrow(
       StorageMessage.notQueued,
     );
@@ -179,34 +186,40 @@ describe("soil readings against the local back end", () => {
       expect(session.store.saved.get("marva_sync_outbox_lain")).toBeUndefined();
     }
 
-    it.each(endings)("keeps the reading queued for its account when %s comes while it is stored", async (_, end) => {
-      const session = await restoringState(kit, EMAIL);
-      const farm = await withFarm(session);
-      const saving = session.state.saveSoilReading(reading(farm.id));
-      await end(session.state);
-      const saved = await saving;
-      expect(saved.id).toBe(saved.clientId);
-      expectQueuedInFirstOutbox(session);
-      expect(session.state.pendingSyncCount).toBe(0);
-    });
+    it.each(endings)(
+      "keeps the reading queued for its account when %s comes while it is stored",
+      async (_, end) => {
+        const session = await restoringState(kit, EMAIL);
+        const farm = await withFarm(session);
+        const saving = session.state.saveSoilReading(reading(farm.id));
+        await end(session.state);
+        const saved = await saving;
+        expect(saved.id).toBe(saved.clientId);
+        expectQueuedInFirstOutbox(session);
+        expect(session.state.pendingSyncCount).toBe(0);
+      },
+    );
 
-    it.each(endings)("keeps the reading queued for its account when %s comes during a failing upload", async (_, end) => {
-      const session = await remoteReadyState(kit, EMAIL);
-      const farm = await withFarm(session);
-      kit.backend.faults.add({
-        method: "POST",
-        path: `/v1/farms/${farm.id}/soil-readings`,
-        status: 500,
-        delayMs: 300,
-      });
-      const upload = vi.spyOn(kit.repositories.soilReadingRepository, "saveSoilReading");
-      const saving = session.state.saveSoilReading(reading(farm.id));
-      await vi.waitFor(() => expect(upload).toHaveBeenCalled());
-      await end(session.state);
-      const saved = await saving;
-      expect(saved.id).toBe(saved.clientId);
-      expectQueuedInFirstOutbox(session);
-    });
+    it.each(endings)(
+      "keeps the reading queued for its account when %s comes during a failing upload",
+      async (_, end) => {
+        const session = await remoteReadyState(kit, EMAIL);
+        const farm = await withFarm(session);
+        kit.backend.faults.add({
+          method: "POST",
+          path: `/v1/farms/${farm.id}/soil-readings`,
+          status: 500,
+          delayMs: 300,
+        });
+        const upload = vi.spyOn(kit.repositories.soilReadingRepository, "saveSoilReading");
+        const saving = session.state.saveSoilReading(reading(farm.id));
+        await vi.waitFor(() => expect(upload).toHaveBeenCalled());
+        await end(session.state);
+        const saved = await saving;
+        expect(saved.id).toBe(saved.clientId);
+        expectQueuedInFirstOutbox(session);
+      },
+    );
 
     it("returns the uploaded reading without storing it", async () => {
       const session = await remoteReadyState(kit, EMAIL);
