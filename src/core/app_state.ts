@@ -672,8 +672,8 @@ export class AppState {
 
   private readonly farmQueries = new FarmQueries(this);
 
-  addFarm(values: FarmValues): Promise<void> {
-    return addFarm(this, values);
+  addFarm(values: FarmValues, clientId?: string): Promise<void> {
+    return addFarm(this, values, clientId);
   }
 
   updateFarm(id: string, request: FarmUpdateRequest): Promise<void> {
@@ -689,8 +689,8 @@ export class AppState {
     return setSelectedFarm(this, id);
   }
 
-  addPlanting(input: PlantingInput): Promise<void> {
-    return addPlanting(this, input);
+  addPlanting(input: PlantingInput, clientId?: string): Promise<void> {
+    return addPlanting(this, input, clientId);
   }
 
   updatePlanting(id: string, request: PlantingUpdateRequest): Promise<void> {

@@ -21,6 +21,7 @@ import { ApiException } from "../../core/api/api_exception";
 import { useProvider } from "../../core/api/provider_scope";
 import { regionRepositoryProvider } from "../../core/api/providers";
 import type { Region } from "../../core/api/region_repository";
+import { newUuid } from "../../core/app_state/new_uuid";
 import type { Farm, JsonObject } from "../../core/models";
 import { useAppState } from "../../core/use_app_state";
 import { createLinkOpener } from "../../platform/links";
@@ -90,6 +91,8 @@ export function FarmFormPage({ farm, onClose }: FarmFormPageProps) {
     farm?.polygonGeoJson,
   );
   const [saving, setSaving] = useState(false);
+  // One record from opening to closing: a repeat after a lost reply gives the same record.
+  const [clientId] = useState(newUuid);
   const savingRef = useRef(false);
 
   const addressRef = useRef<HTMLInputElement>(null);
@@ -157,7 +160,7 @@ export function FarmFormPage({ farm, onClose }: FarmFormPageProps) {
     savingRef.current = true;
     setSaving(true);
     try {
-      if (farm === undefined) await appState.addFarm(submission.values);
+      if (farm === undefined) await appState.addFarm(submission.values, clientId);
       else
         await appState.updateFarm(farm.id, {
           ...submission.values,
