@@ -44,6 +44,8 @@ async function main(): Promise<void> {
   };
   process.once("SIGINT", stop);
   process.once("SIGTERM", stop);
+  // Started by the start script: the server ends with it.
+  if (process.send !== undefined) process.once("disconnect", stop);
 }
 
 main().catch((error: unknown) => {
