@@ -1,8 +1,3 @@
-import { ApiException } from "../api/api_exception";
-import type { AppState } from "../app_state";
-import { localDay } from "../dates";
-import type { FarmExpense, HarvestRecord, Planting } from "../models";
-import { GuardMessage } from "../mutation_policy";
 import {
   type BackendKit,
   loadedState,
@@ -10,8 +5,7 @@ import {
   profile,
   startBackendKit,
   storesAfterEachWrite,
-} from "./app_state_test_kit";
-import { StorageMessage } from "./record_change";
+} from "../../testing/app_state_test_kit";
 import {
   farmValues,
   plantingInput,
@@ -19,7 +13,13 @@ import {
   restoringState,
   type SessionState,
   storedOutbox,
-} from "./record_test_kit";
+} from "../../testing/record_test_kit";
+import { ApiException } from "../api/api_exception";
+import type { AppState } from "../app_state";
+import { localDay } from "../dates";
+import type { FarmExpense, HarvestRecord, Planting } from "../models";
+import { GuardMessage } from "../mutation_policy";
+import { StorageMessage } from "./record_change";
 
 type MoneyRecord = FarmExpense | HarvestRecord;
 

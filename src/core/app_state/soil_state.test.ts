@@ -1,5 +1,3 @@
-import type { AppState } from "../app_state";
-import { type Farm, SavedSoilReading } from "../models";
 import {
   type BackendKit,
   loadedState,
@@ -7,16 +5,18 @@ import {
   profile,
   startBackendKit,
   storesAfterEachWrite,
-} from "./app_state_test_kit";
-import { STORAGE_WRITE_FAILED, StorageMessage } from "./record_change";
+} from "../../testing/app_state_test_kit";
 import {
   farmValues,
   remoteReadyState,
   restoringState,
   type SessionState,
   storedOutbox,
-} from "./record_test_kit";
-import type { SoilReadingInput } from "./soil_diagnosis";
+} from "../../testing/record_test_kit";
+import type { AppState } from "../app_state";
+import { type Farm, SavedSoilReading } from "../models";
+import type { SoilReadingInput } from "../rules/soil_diagnosis";
+import { STORAGE_WRITE_FAILED, StorageMessage } from "./record_change";
 import { SoilQueries } from "./soil_state";
 
 const EMAIL = "siti@desa.id";

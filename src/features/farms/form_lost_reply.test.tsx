@@ -2,16 +2,16 @@
 // is lost, then a second tap, gives one record on the server.
 
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { override, ProviderContainer } from "../../core/api/provider_container";
-import { ProviderScope } from "../../core/api/provider_scope";
-import { regionRepositoryProvider } from "../../core/api/providers";
 import type { RegionRepository } from "../../core/api/region_repository";
 import type { AppState } from "../../core/app_state";
-import { type BackendKit, startBackendKit } from "../../core/app_state/app_state_test_kit";
-import { farmValues, remoteReadyState } from "../../core/app_state/record_test_kit";
+import { override, ProviderContainer } from "../../core/providers/provider_container";
+import { ProviderScope } from "../../core/providers/provider_scope";
+import { regionRepositoryProvider } from "../../core/providers/providers";
 import { AppStateContext } from "../../core/use_app_state";
-import { byTestId, typeInto } from "../../ui/screen_test_kit";
-import { AppTestProviders } from "../../ui/testing";
+import { type BackendKit, startBackendKit } from "../../testing/app_state_test_kit";
+import { AppTestProviders } from "../../testing/app_test_providers";
+import { farmValues, remoteReadyState } from "../../testing/record_test_kit";
+import { byTestId, typeInto } from "../../testing/screen_test_kit";
 import { FarmFormPage } from "./farm_form_page";
 import { PlantingFormPage } from "./planting_form_page";
 
