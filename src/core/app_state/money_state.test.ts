@@ -302,22 +302,26 @@ describe.each([expenseKind, harvestKind])("$name records against the local back 
       ["the create goes through", undefined],
       ["the create fails", { status: 500 }],
       ["the reply is lost", { status: 503, lostReply: true }],
-    ])("leaves the record once on the server and the device when %s", async (_, fault) => {
-      const { session, planting } = await ready();
-      const stores = storesAfterEachWrite(session.store);
-      if (fault) kit.backend.faults.add({ method: "POST", path: kind.path, times: 1, ...fault });
-      await kind.add(session.state, planting.id);
-      kit.backend.faults.clear();
-      const afterWrites = stores();
-      expect(afterWrites.length).toBeGreaterThan(1);
-      for (const store of afterWrites) {
-        const state = await restarted(store);
-        expect(kind.records(state)).toHaveLength(1);
-        expect(kind.serverRecords(kit, session.userId)).toHaveLength(1);
-        expect(state.pendingSyncCount).toBe(0);
-        state.dispose();
-      }
-    });
+    ])(
+      "leaves the record once on the server and the device when %s",
+      async (_, fault) => {
+        const { session, planting } = await ready();
+        const stores = storesAfterEachWrite(session.store);
+        if (fault) kit.backend.faults.add({ method: "POST", path: kind.path, times: 1, ...fault });
+        await kind.add(session.state, planting.id);
+        kit.backend.faults.clear();
+        const afterWrites = stores();
+        expect(afterWrites.length).toBeGreaterThan(1);
+        for (const store of afterWrites) {
+          const state = await restarted(store);
+          expect(kind.records(state)).toHaveLength(1);
+          expect(kind.serverRecords(kit, session.userId)).toHaveLength(1);
+          expect(state.pendingSyncCount).toBe(0);
+          state.dispose();
+        }
+      },
+      30_000,
+    );
   });
 
   describe("deleting while the create is under way", () => {

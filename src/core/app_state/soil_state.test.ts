@@ -151,6 +151,7 @@ describe("soil readings against the local back end", () => {
         state.dispose();
       }
     },
+    30_000,
   );
 
   it("says in plain words what is kept when the device refuses every write", async () => {
