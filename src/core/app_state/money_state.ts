@@ -164,7 +164,7 @@ async function addRecord<R extends MoneyRecord, I, Repository>(
 
   const repository = kind.repository(state);
   if (!state.remoteReady || !repository) {
-    reportKept(queued, stored);
+    waitsQueued(state, queued, stored);
     return;
   }
   const running = runningCreatesOf(state);
@@ -193,6 +193,12 @@ async function addRecord<R extends MoneyRecord, I, Repository>(
   }
   // The create waits in the outbox it was queued in, whichever session is current now.
   if (!scope.isCurrent) return;
+  waitsQueued(state, queued, stored);
+}
+
+/** The add waits in the outbox: a queued change clears the last sync error, as every queueing does. */
+function waitsQueued(state: AppState, queued: boolean, stored: boolean): void {
+  if (queued) state.syncError = undefined;
   state.notifyListeners();
   reportKept(queued, stored);
 }
