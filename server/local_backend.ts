@@ -1,10 +1,12 @@
 // Starts the local back end: the app's REST contract in memory (kept in a data file when
 // one is given), for development and tests.
 
+import { createServer, type RequestListener, type ServerOptions } from "node:http";
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { createApp } from "./app";
 import { FaultSwitch } from "./faults/fault_switch";
+import { refusingDotSegments } from "./http/dot_segments";
 import { DataFileWriter, readDataFile } from "./store/data_file";
 import { Store } from "./store/store";
 
@@ -59,7 +61,13 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     if (writer && !readOnlyMethods.has(request.method)) writer.schedule();
     return response;
   };
-  const server = serve({ fetch, port: options.port ?? 0, hostname: host });
+  const server = serve({
+    fetch,
+    port: options.port ?? 0,
+    hostname: host,
+    createServer: ((serverOptions: ServerOptions, listener: RequestListener) =>
+      createServer(serverOptions, refusingDotSegments(listener))) as typeof createServer,
+  });
   const port = await new Promise<number>((resolve, reject) => {
     server.once("error", reject);
     server.once("listening", () => {
