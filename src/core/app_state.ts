@@ -203,6 +203,8 @@ export class AppState {
   isSyncing = false;
   pendingSyncCount = 0;
   syncError: string | undefined;
+  /** Queued changes of the account's outbox that could not be read; they are kept under a backup key. */
+  setAsideOutboxChanges = 0;
   outbox: SyncOutboxStore;
   syncWatermark = INITIAL_SYNC_WATERMARK;
   syncWatermarks: ReadonlyMap<string, string> = new Map();
@@ -575,7 +577,10 @@ export class AppState {
     const outbox = this.outbox;
     await outbox.enqueue(mutation);
     const count = await outbox.count();
-    if (this.outbox.storageKey === outbox.storageKey) this.pendingSyncCount = count;
+    if (this.outbox.storageKey === outbox.storageKey) {
+      this.pendingSyncCount = count;
+      this.setAsideOutboxChanges = outbox.setAsideChanges;
+    }
     this.syncError = undefined;
   }
 
@@ -594,6 +599,8 @@ export class AppState {
     } catch (error) {
       reportSwallowed("outbox count", error);
       return 0;
+    } finally {
+      this.setAsideOutboxChanges = outbox.setAsideChanges;
     }
   }
 
@@ -605,8 +612,8 @@ export class AppState {
 
   private readonly farmQueries = new FarmQueries(this);
 
-  addFarm(values: FarmValues): Promise<void> {
-    return addFarm(this, values);
+  addFarm(values: FarmValues, clientId?: string): Promise<void> {
+    return addFarm(this, values, clientId);
   }
 
   updateFarm(id: string, request: FarmUpdateRequest): Promise<void> {
@@ -622,8 +629,8 @@ export class AppState {
     return setSelectedFarm(this, id);
   }
 
-  addPlanting(input: PlantingInput): Promise<void> {
-    return addPlanting(this, input);
+  addPlanting(input: PlantingInput, clientId?: string): Promise<void> {
+    return addPlanting(this, input, clientId);
   }
 
   updatePlanting(id: string, request: PlantingUpdateRequest): Promise<void> {

@@ -8,18 +8,30 @@
 import { ApiException } from "../api/api_exception";
 import type { SyncMutation } from "../api/sync_mutation";
 import type { AppState } from "../app_state";
+import { reportSwallowed } from "../diagnostics";
 import type { SyncOutboxStore } from "../storage/sync_outbox_store";
 
 export const STORAGE_WRITE_FAILED =
   "Perubahan sudah tersimpan, tetapi belum tersimpan di perangkat ini. Periksa ruang penyimpanan perangkat.";
 
+/** What a change that could not be stored whole keeps, said plainly. */
+export const StorageMessage = {
+  /** Not sent, and not queued on the device: it stands only in the open app. */
+  notQueued:
+    "Perubahan belum terkirim ke server dan tidak dapat disimpan di perangkat ini untuk dikirim nanti. Periksa ruang penyimpanan perangkat; perubahan hilang jika aplikasi ditutup.",
+  /** Queued on the device, but the device's lists do not show it yet after a restart. */
+  queuedNotListed:
+    "Perubahan tersimpan di antrean perangkat dan akan dikirim, tetapi daftar di perangkat ini belum diperbarui. Periksa ruang penyimpanan perangkat.",
+} as const;
+
 /**
  * The change itself went through, but the device could not store the new
  * lists; they stand in memory and the next successful write stores them.
+ * The message says what was and was not kept.
  */
 export class StorageWriteException extends ApiException {
-  constructor() {
-    super(STORAGE_WRITE_FAILED, 0);
+  constructor(message: string = STORAGE_WRITE_FAILED) {
+    super(message, 0);
     this.name = "StorageWriteException";
   }
 }
@@ -124,10 +136,39 @@ export class ChangeScope {
     return true;
   }
 
+  /**
+   * Queues `mutation` in the scope's own outbox, whichever session is current
+   * now, so that a change cut by an account switch is sent when its account
+   * returns. False when the device could not store it.
+   */
+  async queue(mutation: SyncMutation): Promise<boolean> {
+    try {
+      await this.outbox.enqueue(mutation);
+      await this.recount();
+      return true;
+    } catch (error) {
+      reportSwallowed("outbox write of a change", error);
+      return false;
+    }
+  }
+
+  /** Takes a queued mutation out of the scope's outbox; one left behind is sent again harmlessly. */
+  async unqueue(clientMutationId: string): Promise<void> {
+    try {
+      await this.outbox.removeApplied([clientMutationId]);
+      await this.recount();
+    } catch (error) {
+      reportSwallowed("outbox removal of a change", error);
+      // The server takes a repeated change only once.
+    }
+  }
+
   /** Counts the scope's outbox again after a direct change of it; a late count is dropped. */
   async recount(): Promise<void> {
     const count = await this.outbox.count();
-    if (this.isCurrent) this.state.pendingSyncCount = count;
+    if (!this.isCurrent) return;
+    this.state.pendingSyncCount = count;
+    this.state.setAsideOutboxChanges = this.outbox.setAsideChanges;
   }
 }
 
@@ -149,6 +190,15 @@ export async function commitOnDevice(state: AppState, apply: () => void): Promis
 /** Reports a device write that failed earlier in a change that went through otherwise. */
 export function reportDeviceWrite(stored: boolean): void {
   if (!stored) throw new StorageWriteException();
+}
+
+/**
+ * Reports what the device kept of a change that waits for the server: its
+ * queued mutation (`queued`) and the lists with it (`stored`).
+ */
+export function reportKept(queued: boolean, stored: boolean): void {
+  if (!queued) throw new StorageWriteException(StorageMessage.notQueued);
+  if (!stored) throw new StorageWriteException(StorageMessage.queuedNotListed);
 }
 
 export type Outcome<T> =

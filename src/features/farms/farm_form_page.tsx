@@ -18,6 +18,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { Fragment, type KeyboardEvent, type RefObject, useRef, useState } from "react";
 import type { Region } from "../../core/api/region_repository";
+import { newUuid } from "../../core/app_state/new_uuid";
 import type { Farm, JsonObject } from "../../core/models";
 import { useProvider } from "../../core/providers/provider_scope";
 import { regionRepositoryProvider } from "../../core/providers/providers";
@@ -94,6 +95,8 @@ export function FarmFormPage({ farm, onClose }: FarmFormPageProps) {
     fallbackMessage: FarmFormMessage.saveUnconfirmed,
     closesWhenDone: true,
   });
+  // One record from opening to closing: a repeat after a lost reply gives the same record.
+  const [clientId] = useState(newUuid);
 
   const addressRef = useRef<HTMLInputElement>(null);
   const areaRef = useRef<HTMLInputElement>(null);
@@ -158,7 +161,7 @@ export function FarmFormPage({ farm, onClose }: FarmFormPageProps) {
     }
     const outcome = await action.runForOutcome(() =>
       farm === undefined
-        ? appState.addFarm(submission.values)
+        ? appState.addFarm(submission.values, clientId)
         : appState.updateFarm(farm.id, {
             ...submission.values,
             clearLocation: submission.clearLocation,

@@ -15,6 +15,7 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
+import { newUuid } from "../../core/app_state/new_uuid";
 import { plantingPlotColor } from "../../core/farm_geometry";
 import { formatDate, formatShortDate } from "../../core/formatters";
 import { type Farm, type JsonObject, type Planting, PlantingStatus } from "../../core/models";
@@ -87,6 +88,8 @@ export function PlantingFormPage({ farm, planting, initialCrop, onClose }: Plant
     fallbackMessage: PlantingFormMessage.saveUnconfirmed,
     closesWhenDone: true,
   });
+  // One record from opening to closing: a repeat after a lost reply gives the same record.
+  const [clientId] = useState(newUuid);
   const dateInputRef = useRef<HTMLInputElement>(null);
 
   const harvest = expectedHarvest(startDate, appState.harvestDaysFor(crop));
@@ -133,14 +136,17 @@ export function PlantingFormPage({ farm, planting, initialCrop, onClose }: Plant
     }
     const outcome = await action.runForOutcome(() =>
       planting === undefined
-        ? appState.addPlanting({
-            farmId: farm.id,
-            crop,
-            status,
-            startDate,
-            areaHa: check.areaHa,
-            polygonGeoJson: plot,
-          })
+        ? appState.addPlanting(
+            {
+              farmId: farm.id,
+              crop,
+              status,
+              startDate,
+              areaHa: check.areaHa,
+              polygonGeoJson: plot,
+            },
+            clientId,
+          )
         : appState.updatePlanting(planting.id, {
             crop,
             cropKey: appState.cropKeyFor(crop),
