@@ -31,7 +31,7 @@ import { rem } from "../../ui/units";
 import { AppCard, AppCardVariant } from "../../ui/widgets/app_card";
 import { AppIllustration } from "../../ui/widgets/app_illustration";
 import { AppIllustrations } from "../../ui/widgets/illustrations";
-import { InfoBanner, InfoBannerVariant } from "../../ui/widgets/info_banner";
+import { StatusBanner } from "../../ui/widgets/info_banner";
 import { PullToRefresh, useRefreshAction } from "../../ui/widgets/pull_to_refresh";
 import { syncStatusView } from "../../ui/widgets/sync_status_banner";
 import { confirmFarmDeletion } from "./confirm_farm_deletion";
@@ -64,12 +64,9 @@ interface SyncBannerProps {
 
 function SyncBanner({ pending, syncing, error, onSync }: SyncBannerProps) {
   return (
-    <InfoBanner
-      role="status"
+    <StatusBanner
       testId="farms-sync-banner"
-      variant={InfoBannerVariant.caution}
       accent={AMBER}
-      outlined
       icon={CloudUploadOutlinedIcon}
       title={`${pending} perubahan menunggu sinkron`}
       messageColor={AppColors.onSurface}

@@ -163,3 +163,11 @@ export function InfoBanner({
     </Box>
   );
 }
+
+/** A banner for a standing state (changes waiting, offline): outlined, announced as a status. */
+export function StatusBanner({
+  variant = InfoBannerVariant.caution,
+  ...props
+}: Omit<InfoBannerProps, "role" | "outlined" | "variant"> & { variant?: InfoBannerVariant }) {
+  return <InfoBanner role="status" outlined variant={variant} {...props} />;
+}

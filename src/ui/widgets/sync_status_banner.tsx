@@ -5,7 +5,7 @@ import type { AppState } from "../../core/app_state";
 import { sameFields, useAppStateInstance, useAppStateSelect } from "../../core/use_app_state";
 import { AppColors } from "../app_colors";
 import { type Argb, cssColor } from "../color";
-import { InfoBanner, InfoBannerVariant } from "./info_banner";
+import { StatusBanner } from "./info_banner";
 
 const AMBER: Argb = AppColors.onTertiary;
 const RED_BROWN: Argb = AppColors.error;
@@ -51,12 +51,9 @@ export function SyncStatusBanner() {
       : "Perubahan baru tetap tersimpan di perangkat.");
   return (
     <Box sx={{ margin: "8px 16px" }}>
-      <InfoBanner
-        role="status"
+      <StatusBanner
         testId="sync-status-banner"
-        variant={InfoBannerVariant.caution}
         accent={accent}
-        outlined
         icon={Icon}
         title={heading}
         message={
