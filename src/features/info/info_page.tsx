@@ -212,7 +212,12 @@ function InfoTabBar({ tab, onTap }: { tab: number; onTap: (index: number) => voi
           aria-controls={`info-view-${index}`}
           data-testid={`info-subtab-${index}`}
           onClick={() => onTap(index)}
-          label={<ScaleDownLabel text={label} style={{}} />}
+          label={
+            // The label takes the tab's whole width, so that a long one is scaled down to fit.
+            <Box sx={{ display: "flex", width: "100%" }}>
+              <ScaleDownLabel text={label} style={{}} />
+            </Box>
+          }
           sx={{
             minWidth: 0,
             minHeight: 48,
