@@ -3,6 +3,7 @@ import { ApiException } from "../../core/api/api_exception";
 import type { AppState } from "../../core/app_state";
 import { FarmExpense, HarvestRecord } from "../../core/models";
 import { AppStateContext } from "../../core/use_app_state";
+import { AppTestProviders } from "../../testing/app_test_providers";
 import {
   byTestId,
   expense,
@@ -13,8 +14,7 @@ import {
   type StateRecords,
   stateWith,
   typeInto,
-} from "../../ui/screen_test_kit";
-import { AppTestProviders } from "../../ui/testing";
+} from "../../testing/screen_test_kit";
 import { FarmEconomicsTab } from "./economics_tab";
 
 const FARMS = [farm("f1", "Sawah Lor"), farm("f2", "Kebun Timur")];

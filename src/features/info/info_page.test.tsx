@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReferenceRepository } from "../../core/api/reference_repository";
 import type { AppState } from "../../core/app_state";
 import { AppStateContext } from "../../core/use_app_state";
-import { byTestId, deferred, layOutVirtualLists, stateWith } from "../../ui/screen_test_kit";
-import { AppTestProviders } from "../../ui/testing";
+import { AppTestProviders } from "../../testing/app_test_providers";
+import { byTestId, deferred, layOutVirtualLists, stateWith } from "../../testing/screen_test_kit";
 import { InfoPage } from "./info_page";
 
 const VIEW_WIDTH = 360;
