@@ -24,7 +24,11 @@ export default defineConfig({
         test: {
           name: "new-york",
           environment: "node",
-          include: ["src/core/**/*.test.ts", "src/features/farms/farm_geometry.test.ts"],
+          include: [
+            "src/core/**/*.test.ts",
+            "src/features/farms/farm_geometry.test.ts",
+            "src/features/care/**/*_logic.test.ts",
+          ],
           exclude: ["src/core/api/**", "src/core/auth/**"],
           env: { TZ: "America/New_York" },
         },
