@@ -1,6 +1,6 @@
 import { addDays, startOfDay } from "../../core/dates";
 import { formatDayDate } from "../../core/formatters";
-import { Farm, Planting } from "../../core/models";
+import { type CareTask, Farm, Planting } from "../../core/models";
 import { careTask, dayFromToday } from "../../testing/care_test_kit";
 import {
   _belongsToFarm,
@@ -12,7 +12,10 @@ import {
   scheduleList,
 } from "./schedule_logic";
 
-const farms = [Farm.fromJson({ id: "f1", name: "Sawah" }), Farm.fromJson({ id: "f2", name: "Kebun" })];
+const farms = [
+  Farm.fromJson({ id: "f1", name: "Sawah" }),
+  Farm.fromJson({ id: "f2", name: "Kebun" }),
+];
 const plantings = [
   Planting.fromJson({ id: "p1", farmId: "f1", crop: "Padi", startDate: "2024-03-01" }),
   Planting.fromJson({ id: "p2", farmId: "f2", crop: "Cabai", startDate: "2024-03-01" }),
@@ -33,12 +36,17 @@ endOfToday.setHours(23, 59, 0, 0);
 
 describe("classification by calendar day", () => {
   const { due, upcoming, done } = ScheduleFilter;
-  it.each([
+  it.each<[string, CareTask, ScheduleFilter[], string | undefined]>([
     ["due yesterday, open", careTask("a", "p1", { dueDate: dayFromToday(-1) }), [due], "Terlambat"],
     ["due today 23:59", careTask("b", "p1", { dueDate: endOfToday }), [due], "Hari ini"],
     ["due tomorrow", careTask("c", "p1", { dueDate: dayFromToday(1) }), [upcoming], undefined],
     ["completed", careTask("d", "p1", { completed: true }), [done], "Selesai"],
-    ["skipped", careTask("e", "p1", { skipped: true, dueDate: dayFromToday(-3) }), [done], "Dilewati"],
+    [
+      "skipped",
+      careTask("e", "p1", { skipped: true, dueDate: dayFromToday(-3) }),
+      [done],
+      "Dilewati",
+    ],
   ])("%s", (_, task, filters, label) => {
     for (const filter of [due, upcoming, done]) {
       expect(_matchesFilter(task, filter, now)).toBe(filters.includes(filter));
@@ -106,7 +114,12 @@ describe("order and groups", () => {
 });
 
 describe("farm scope", () => {
-  const tasks = [careTask("a", "p1"), careTask("b", "p2"), careTask("c", "p9"), careTask("d", "none")];
+  const tasks = [
+    careTask("a", "p1"),
+    careTask("b", "p2"),
+    careTask("c", "p9"),
+    careTask("d", "none"),
+  ];
 
   it.each([
     [undefined, ["a", "b", "c", "d"]],

@@ -9,7 +9,13 @@ describe("input tasks and their expense category", () => {
     ["Siapkan bibit", "", "Vegetatif", true, "Benih"],
     ["PUPUK susulan", "", "Vegetatif", true, "Pupuk"],
     ["Penyiangan gulma", "Cabut gulma di pematang", "Vegetatif", false, "Pupuk"],
-    ["Kendalikan wereng", "Gunakan insektisida sistemik", "Pengendalian Hama & Penyakit", true, "Pestisida"],
+    [
+      "Kendalikan wereng",
+      "Gunakan insektisida sistemik",
+      "Pengendalian Hama & Penyakit",
+      true,
+      "Pestisida",
+    ],
     ["Bajak sawah", "Sewa tenaga bajak", "Vegetatif", false, "Tenaga kerja"],
   ])("%s / %s / %s", (title, subtitle, phase, isInput, category) => {
     const task = careTask("t", "p", { title, subtitle, phase });

@@ -9,8 +9,17 @@ const warning = new TaskWeatherAdvisory({
   suggestedDate: dayFromToday(1),
   badge: "Hujan 12 mm",
 });
-const warningWithoutDay = new TaskWeatherAdvisory({ warning: true, message: "Hujan", badge: "Hujan 80%" });
-const info = new TaskWeatherAdvisory({ warning: false, message: "Cerah", suggestedDate: dayFromToday(2), badge: "Cerah" });
+const warningWithoutDay = new TaskWeatherAdvisory({
+  warning: true,
+  message: "Hujan",
+  badge: "Hujan 80%",
+});
+const info = new TaskWeatherAdvisory({
+  warning: false,
+  message: "Cerah",
+  suggestedDate: dayFromToday(2),
+  badge: "Cerah",
+});
 
 describe("task card", () => {
   it.each([

@@ -1,0 +1,130 @@
+// The dialog in which the farmer schedules a care task of his own: what to
+// do, the planting, the phase, an optional note or dose and the day. It hands
+// the task to its caller's save and closes once that has succeeded.
+
+import Button from "@mui/material/Button";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import TextField from "@mui/material/TextField";
+import { useState } from "react";
+import type { Planting } from "../../core/models";
+import { useSaveAction } from "../../ui/actions/use_save_action";
+import { type NewTask, newTask, phaseChoices, startingPlantingId } from "./add_task_dialog_logic";
+import { ReminderDayField } from "./reminder_day_field";
+import { CarePhase } from "./widgets/care_task_card_logic";
+
+export interface AddTaskDialogProps {
+  /** The plantings offered; the caller makes sure there is one at least. */
+  plantings: readonly Planting[];
+  /** Stores the task; a failure it throws keeps the dialog open. */
+  onSave: (task: NewTask) => Promise<void>;
+  onClose: () => void;
+  initialPlantingId?: string;
+  /** A prefilled title; given at all, even empty, it makes the dialog "Jadwalkan Tugas". */
+  initialTitle?: string;
+  initialPhase?: string;
+  initialDueDate?: Date;
+  initialSubtitle?: string;
+}
+
+export function AddTaskDialog({
+  plantings,
+  onSave,
+  onClose,
+  initialPlantingId,
+  initialTitle,
+  initialPhase,
+  initialDueDate,
+  initialSubtitle,
+}: AddTaskDialogProps) {
+  const save = useSaveAction();
+  const [plantingId, setPlantingId] = useState(() =>
+    startingPlantingId(plantings, initialPlantingId),
+  );
+  const [title, setTitle] = useState(initialTitle ?? "");
+  const [phase, setPhase] = useState(initialPhase ?? CarePhase.vegetative);
+  const [dueDate, setDueDate] = useState(() => initialDueDate ?? new Date());
+  const [note, setNote] = useState(initialSubtitle ?? "");
+  const { saving } = save;
+
+  const submit = async () => {
+    if (saving) return;
+    const task = newTask(plantingId, title, dueDate, phase, note);
+    if (task === undefined) {
+      save.screen.snackbar.show("Isi nama pengingat.", { durationMs: 4000 });
+      return;
+    }
+    if (await save.run(() => onSave(task))) onClose();
+  };
+
+  return (
+    <>
+      <DialogTitle>
+        {initialTitle === undefined ? "Pengingat custom" : "Jadwalkan Tugas"}
+      </DialogTitle>
+      <DialogContent sx={{ display: "flex", flexDirection: "column", gap: "14px" }}>
+        <TextField
+          label="Yang perlu dikerjakan"
+          value={title}
+          onChange={(event) => setTitle(event.target.value)}
+          sx={{ marginTop: "8px" }}
+          slotProps={{ htmlInput: { "data-testid": "add-task-title" } }}
+        />
+        <TextField
+          select
+          label="Untuk tanaman"
+          value={plantingId}
+          onChange={(event) => setPlantingId(event.target.value)}
+          slotProps={{
+            select: { native: true },
+            htmlInput: { "data-testid": "add-task-planting" },
+          }}
+        >
+          {plantings.map((planting) => (
+            <option key={planting.id} value={planting.id}>
+              {planting.crop}
+            </option>
+          ))}
+        </TextField>
+        <TextField
+          select
+          label="Fase tanaman / kegiatan"
+          value={phase}
+          onChange={(event) => setPhase(event.target.value)}
+          slotProps={{ select: { native: true }, htmlInput: { "data-testid": "add-task-phase" } }}
+        >
+          {phaseChoices(phase).map((choice) => (
+            <option key={choice} value={choice}>
+              {choice}
+            </option>
+          ))}
+        </TextField>
+        <TextField
+          label="Catatan / Dosis rekomendasi (opsional)"
+          value={note}
+          onChange={(event) => setNote(event.target.value)}
+          multiline
+          minRows={2}
+          maxRows={2}
+          slotProps={{ htmlInput: { "data-testid": "add-task-note" } }}
+        />
+        <ReminderDayField value={dueDate} onChange={setDueDate} disabled={saving} />
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" disabled={saving} onClick={onClose} data-testid="add-task-cancel">
+          Batal
+        </Button>
+        <Button
+          variant="contained"
+          disabled={saving}
+          onClick={() => void submit()}
+          data-testid="add-task-save"
+          sx={{ width: "auto" }}
+        >
+          {saving ? "Menyimpan..." : "Simpan"}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
