@@ -28,3 +28,11 @@ export function careTask(
 export function dayFromToday(days: number): Date {
   return addDays(startOfDay(new Date()), days);
 }
+
+/**
+ * Gives every element a client height, so that a list that builds only the
+ * rows on screen has a screen to fill under jsdom (which lays out nothing).
+ */
+export function giveScreenHeight(px = 4000): void {
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(px);
+}

@@ -88,7 +88,7 @@ interface TaskListProps {
   rows: readonly Row[];
   appState: AppState;
   page: ScreenContext;
-  scrollElement: () => HTMLElement | null;
+  scrollElement: HTMLElement | null;
 }
 
 /** The groups' rows, only those on screen built; each keeps its key while it stays in the list. */
@@ -101,7 +101,7 @@ function TaskList({ rows, appState, page, scrollElement }: TaskListProps) {
   });
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: scrollElement,
+    getScrollElement: () => scrollElement,
     estimateSize: (index) => (rows[index]?.kind === "group" ? 48 : 176),
     getItemKey: (index) => rows[index]?.key ?? index,
     overscan: 4,
@@ -138,7 +138,8 @@ export function SchedulePage() {
   const appState = useAppStateInstance();
   const navigator = useNavigator();
   const page = useScreenContext();
-  const scrollRef = useRef<HTMLDivElement>(null);
+  // Kept in state, so the list learns of it once it is attached.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const [filter, setFilter] = useState<ScheduleFilter>(ScheduleFilter.due);
   const tasks = useAppStateSelect((state) => state.tasks);
   // The scope test reads these through the state's lookups.
@@ -150,7 +151,11 @@ export function SchedulePage() {
   const showAddTask = () => void _showAddTask(page, navigator, appState);
 
   return (
-    <Box ref={scrollRef} data-testid="schedule-page" sx={{ height: "100%", overflowY: "auto" }}>
+    <Box
+      ref={setScrollElement}
+      data-testid="schedule-page"
+      sx={{ height: "100%", overflowY: "auto" }}
+    >
       <Stack spacing={2} sx={{ p: "20px 16px 24px" }}>
         <Stack direction="row" spacing={1} sx={{ alignItems: "flex-start" }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -186,7 +191,7 @@ export function SchedulePage() {
             rows={rowsOf(groups)}
             appState={appState}
             page={page}
-            scrollElement={() => scrollRef.current}
+            scrollElement={scrollElement}
           />
         ) : filter === ScheduleFilter.done ? (
           <EmptyState
