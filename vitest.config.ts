@@ -28,6 +28,7 @@ export default defineConfig({
             "src/core/**/*.test.ts",
             "src/features/farms/farm_geometry.test.ts",
             "src/features/care/**/*_logic.test.ts",
+            "src/ui/widgets/day_picker_logic.test.ts",
           ],
           exclude: ["src/core/api/**", "src/core/auth/**"],
           env: { TZ: "America/New_York" },
