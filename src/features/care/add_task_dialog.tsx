@@ -8,10 +8,11 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
 import { useState } from "react";
+import { formatDayDate } from "../../core/formatters";
 import type { Planting } from "../../core/models";
 import { useSaveAction } from "../../ui/actions/use_save_action";
+import { DayPicker } from "../../ui/widgets/day_picker";
 import { type NewTask, newTask, phaseChoices, startingPlantingId } from "./add_task_dialog_logic";
-import { ReminderDayField } from "./reminder_day_field";
 import { CarePhase } from "./widgets/care_task_card_logic";
 
 export interface AddTaskDialogProps {
@@ -109,7 +110,13 @@ export function AddTaskDialog({
           maxRows={2}
           slotProps={{ htmlInput: { "data-testid": "add-task-note" } }}
         />
-        <ReminderDayField value={dueDate} onChange={setDueDate} disabled={saving} />
+        <DayPicker
+          title="Tanggal pengingat"
+          line={formatDayDate(dueDate)}
+          value={dueDate}
+          onPick={setDueDate}
+          testIdPrefix="add-task-day"
+        />
       </DialogContent>
       <DialogActions>
         <Button variant="text" disabled={saving} onClick={onClose} data-testid="add-task-cancel">

@@ -1,6 +1,5 @@
 // The add-task dialog's starting values and the task it hands on.
 
-import { parseIsoDateTime, startOfDay } from "../../core/dates";
 import type { Planting } from "../../core/models";
 import { CarePhase } from "./widgets/care_task_card_logic";
 
@@ -10,9 +9,6 @@ export const STANDARD_PHASES: readonly string[] = [
   CarePhase.generative,
   CarePhase.harvest,
 ];
-
-export const FIRST_REMINDER_DAY = "2020-01-01";
-export const LAST_REMINDER_DAY = "2035-01-01";
 
 /** The four standard phases, and the current one after them when it is none of them. */
 export function phaseChoices(current: string): readonly string[] {
@@ -26,15 +22,6 @@ export function startingPlantingId(
 ): string {
   const asked = plantings.find((planting) => planting.id === initialPlantingId);
   return asked?.id ?? plantings[0]?.id ?? "";
-}
-
-/** The day picked, at midnight, or undefined for an empty or out-of-range entry. */
-export function pickedReminderDay(value: string): Date | undefined {
-  const day = parseIsoDateTime(value);
-  const first = parseIsoDateTime(FIRST_REMINDER_DAY) as Date;
-  const last = parseIsoDateTime(LAST_REMINDER_DAY) as Date;
-  if (day === undefined || day < first || day > last) return undefined;
-  return startOfDay(day);
 }
 
 export interface NewTask {

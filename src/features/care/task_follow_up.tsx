@@ -9,9 +9,12 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import type { AppState } from "../../core/app_state";
-import type { CareTask } from "../../core/models";
+import { type CareTask, FarmExpense } from "../../core/models";
 import type { ScreenContext } from "../../ui/actions/screen_context";
 import type { Navigator } from "../../ui/navigation/navigator";
+import { showPlantingFinanceSheet } from "../../ui/widgets/planting_finance_sheet";
+import { showAddExpenseDialog } from "../info/add_expense_dialog";
+import { _defaultExpenseCategoryForTask, DEFAULT_INPUT_COST } from "./task_follow_up_logic";
 
 /** True for "Catat biaya", false for "Lewati", undefined when dismissed. */
 function askForCost(navigator: Navigator, task: CareTask): Promise<boolean | undefined> {
@@ -53,9 +56,48 @@ export async function _promptExpenseAfterCompletion(
   }
 }
 
+/** The expense the quick entry starts from: the task's planting, now, its category, its title. */
+export function prefilledExpense(task: CareTask, now: Date): FarmExpense {
+  return new FarmExpense({
+    id: "",
+    clientId: "",
+    plantingId: task.plantingId,
+    expenseDate: now,
+    category: _defaultExpenseCategoryForTask(task),
+    amount: DEFAULT_INPUT_COST,
+    note: task.title,
+    version: 1,
+  });
+}
+
+/**
+ * The expense dialog prefilled from the task, over the scoped plantings;
+ * once an expense is saved, the standing offer of the summary of the planting
+ * it was saved for. Nothing at all without a scoped planting.
+ */
 export async function _showQuickExpenseDialog(
-  _screen: ScreenContext,
-  _navigator: Navigator,
-  _appState: AppState,
-  _task: CareTask,
-): Promise<void> {}
+  screen: ScreenContext,
+  navigator: Navigator,
+  appState: AppState,
+  task: CareTask,
+): Promise<void> {
+  const plantings = appState.scopedPlantings;
+  if (plantings.length === 0) return;
+  let savedFor = "";
+  await showAddExpenseDialog(navigator, {
+    plantings,
+    initialExpense: prefilledExpense(task, new Date()),
+    dialogTitle: `Catat Biaya — ${task.title}`,
+    onSave: async (values) => {
+      await appState.addExpense(values);
+      savedFor = values.plantingId;
+    },
+  });
+  if (savedFor === "" || !screen.isMounted()) return;
+  screen.snackbar.show("Biaya tersimpan.", {
+    action: {
+      label: "Lihat ringkasan",
+      onAction: () => void showPlantingFinanceSheet(navigator, appState, { plantingId: savedFor }),
+    },
+  });
+}
