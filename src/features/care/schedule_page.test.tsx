@@ -1,12 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { AppState } from "../../core/app_state";
 import type { BackendKit } from "../../core/app_state/app_state_test_kit";
-import { plantingInput, readyStateWithFarm } from "../../core/app_state/record_test_kit";
+import {
+  farmValues,
+  plantingInput,
+  readyStateWithFarm,
+} from "../../core/app_state/record_test_kit";
+import { forecastIn } from "../../core/app_state/weather_test_kit";
+import { formatDayDate } from "../../core/formatters";
 import { AppStateContext } from "../../core/use_app_state";
 import { setAppHaptics } from "../../platform/haptics";
 import { MemoryHaptics } from "../../platform/haptics/memory_haptics";
 import { careTask, dayFromToday, giveScreenHeight } from "../../testing/care_test_kit";
-import { farm, planting, stateWith } from "../../ui/screen_test_kit";
+import { farm, planting, stateWith, typeInto } from "../../ui/screen_test_kit";
 import { renderWithAppProviders } from "../../ui/testing";
 import { SchedulePage } from "./schedule_page";
 
@@ -164,5 +170,45 @@ describe("card actions against the back end", () => {
     fireEvent.click(screen.getByTestId("cost-question-skip"));
     await waitFor(() => expect(screen.queryByText("Pekerjaan selesai")).toBeNull());
     expect(screen.queryByText("Pekerjaan ditandai selesai.")).toBeNull();
+  });
+
+  it("moves a rain-endangered task to the dry day and back, refusing a second tap meanwhile", async () => {
+    const farmId = state.farms[0]?.id ?? "";
+    state.weatherForecastsByFarm = new Map([
+      [farmId, [forecastIn(0, { rainMm: 20, rainChance: 90 }), forecastIn(1, { rainMm: 0 })]],
+    ]);
+    state.weatherFetchedAt = new Map([[farmId, new Date()]]);
+    const id = await customTask("Semprot pupuk daun", 0);
+    const dueBefore = state.tasks.find((t) => t.id === id)?.dueDate;
+    renderPage(state);
+    expect(
+      within(screen.getByTestId(`care-task-badges-${id}`)).getByText("Hujan 20 mm"),
+    ).toBeInTheDocument();
+    const move = screen.getByTestId(`move-task-${id}`);
+    expect(move).toHaveTextContent(`Geser ke ${formatDayDate(dayFromToday(1))} ☀️`);
+    fireEvent.click(move);
+    fireEvent.click(move);
+    expect(
+      await screen.findByText(`Jadwal digeser ke ${formatDayDate(dayFromToday(1))} ☀️`),
+    ).toBeInTheDocument();
+    expect(state.logsForTask(id)).toHaveLength(1);
+    expect(screen.queryByTestId(`care-task-card-${id}`)).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Batalkan" }));
+    expect(await screen.findByTestId(`care-task-card-${id}`)).toBeInTheDocument();
+    expect(state.tasks.find((t) => t.id === id)?.dueDate).toEqual(dueBefore);
+  });
+
+  it("offers every planting for a reminder with another farm selected", async () => {
+    await state.addFarm(farmValues({ name: "Kebun kosong" }));
+    await state.setSelectedFarm(state.farms.at(-1)?.id);
+    renderPage(state);
+    expect(screen.getByText("Tidak ada pekerjaan")).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId("schedule-add-reminder"));
+    expect(await screen.findByText("Pengingat custom")).toBeInTheDocument();
+    expect(screen.getByTestId("add-task-planting")).toHaveValue(state.plantings[0]?.id);
+    typeInto("add-task-title", "Cek saluran air");
+    fireEvent.click(screen.getByTestId("add-task-save"));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(state.tasks.map((t) => [t.title, t.isCustom])).toEqual([["Cek saluran air", true]]);
   });
 });
