@@ -14,9 +14,9 @@ export default defineConfig({
         test: {
           name: "jakarta",
           environment: "jsdom",
-          include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts"],
+          include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
           env: { TZ: "Asia/Jakarta" },
-          setupFiles: ["./src/test_setup.ts"],
+          setupFiles: ["./src/testing/test_setup.ts"],
         },
       },
       {
@@ -26,11 +26,14 @@ export default defineConfig({
           environment: "node",
           include: [
             "src/core/**/*.test.ts",
-            "src/features/farms/farm_geometry.test.ts",
             "src/features/care/**/*_logic.test.ts",
             "src/ui/widgets/day_picker_logic.test.ts",
           ],
-          exclude: ["src/core/api/**", "src/core/auth/**"],
+          exclude: [
+            "src/core/api/!(sync_mutation).test.ts",
+            "src/core/providers/**",
+            "src/core/auth/**",
+          ],
           env: { TZ: "America/New_York" },
         },
       },

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { ApiException } from "../../core/api/api_exception";
 import { localDay } from "../../core/dates";
+import { renderWithAppProviders } from "../../testing/app_test_providers";
+import { byTestId, deferred, field, planting, typeInto } from "../../testing/screen_test_kit";
 import { useNavigator } from "../../ui/navigation/navigator";
-import { byTestId, deferred, field, planting, typeInto } from "../../ui/screen_test_kit";
-import { renderWithAppProviders } from "../../ui/testing";
 import { AddTaskDialog, type AddTaskDialogProps } from "./add_task_dialog";
 import type { NewTask } from "./add_task_dialog_logic";
 

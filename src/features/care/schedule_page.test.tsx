@@ -1,19 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { AppState } from "../../core/app_state";
-import type { BackendKit } from "../../core/app_state/app_state_test_kit";
-import {
-  farmValues,
-  plantingInput,
-  readyStateWithFarm,
-} from "../../core/app_state/record_test_kit";
-import { forecastIn } from "../../core/app_state/weather_test_kit";
 import { formatDayDate } from "../../core/formatters";
 import { AppStateContext } from "../../core/use_app_state";
 import { setAppHaptics } from "../../platform/haptics";
 import { MemoryHaptics } from "../../platform/haptics/memory_haptics";
+import type { BackendKit } from "../../testing/app_state_test_kit";
+import { renderWithAppProviders } from "../../testing/app_test_providers";
 import { careTask, dayFromToday, giveScreenHeight } from "../../testing/care_test_kit";
-import { farm, planting, stateWith, typeInto } from "../../ui/screen_test_kit";
-import { renderWithAppProviders } from "../../ui/testing";
+import { farmValues, plantingInput, readyStateWithFarm } from "../../testing/record_test_kit";
+import { farm, planting, stateWith, typeInto } from "../../testing/screen_test_kit";
+import { forecastIn } from "../../testing/weather_test_kit";
 import { SchedulePage } from "./schedule_page";
 
 function renderPage(state: AppState) {

@@ -3,11 +3,11 @@ import { ApiException } from "../../core/api/api_exception";
 import type { AppState } from "../../core/app_state";
 import type { CareTask } from "../../core/models";
 import { AppStateContext } from "../../core/use_app_state";
+import { renderWithAppProviders } from "../../testing/app_test_providers";
 import { careTask } from "../../testing/care_test_kit";
+import { byTestId, expense, farm, field, planting, stateWith } from "../../testing/screen_test_kit";
 import { useScreenContext } from "../../ui/actions/screen_context";
 import { useNavigator } from "../../ui/navigation/navigator";
-import { byTestId, expense, farm, field, planting, stateWith } from "../../ui/screen_test_kit";
-import { renderWithAppProviders } from "../../ui/testing";
 import { _promptExpenseAfterCompletion } from "./task_follow_up";
 
 function Opener({ state, task }: { state: AppState; task: CareTask }) {

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { ExpenseInput } from "../../core/app_state/money_state";
 import { localDay } from "../../core/dates";
 import { FarmExpense } from "../../core/models";
+import { renderWithAppProviders } from "../../testing/app_test_providers";
+import { byTestId, deferred, field, planting, typeInto } from "../../testing/screen_test_kit";
 import { UNCONFIRMED_SAVE_MESSAGE } from "../../ui/actions/run_confirmed_action";
 import { useNavigator } from "../../ui/navigation/navigator";
-import { byTestId, deferred, field, planting, typeInto } from "../../ui/screen_test_kit";
-import { renderWithAppProviders } from "../../ui/testing";
 import { type ExpenseDialogOptions, showAddExpenseDialog } from "./add_expense_dialog";
 
 const PLANTINGS = [planting("p1", "f1", "Padi"), planting("p2", "f1", "Cabai")];

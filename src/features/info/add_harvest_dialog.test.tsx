@@ -3,9 +3,9 @@ import { ApiException } from "../../core/api/api_exception";
 import type { HarvestInput } from "../../core/app_state/money_state";
 import { localDay } from "../../core/dates";
 import { HarvestRecord } from "../../core/models";
+import { renderWithAppProviders } from "../../testing/app_test_providers";
+import { byTestId, deferred, field, planting, typeInto } from "../../testing/screen_test_kit";
 import { useNavigator } from "../../ui/navigation/navigator";
-import { byTestId, deferred, field, planting, typeInto } from "../../ui/screen_test_kit";
-import { renderWithAppProviders } from "../../ui/testing";
 import { type HarvestDialogOptions, showAddHarvestDialog } from "./add_harvest_dialog";
 
 const PLANTINGS = [planting("p1", "f1", "Padi"), planting("p2", "f1", "Cabai")];
