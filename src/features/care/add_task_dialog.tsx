@@ -2,8 +2,6 @@
 // do, the planting, the phase, an optional note or dose and the day. It hands
 // the task to its caller's save and closes once that has succeeded.
 
-import Button from "@mui/material/Button";
-import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
@@ -12,6 +10,7 @@ import { formatDayDate } from "../../core/formatters";
 import type { Planting } from "../../core/models";
 import { useSaveAction } from "../../ui/actions/use_save_action";
 import { DayPicker } from "../../ui/widgets/day_picker";
+import { ChoiceField, SaveActions, textChoices } from "../info/money_dialog_parts";
 import { type NewTask, newTask, phaseChoices, startingPlantingId } from "./add_task_dialog_logic";
 import { CarePhase } from "./widgets/care_task_card_logic";
 
@@ -72,35 +71,20 @@ export function AddTaskDialog({
           sx={{ marginTop: "8px" }}
           slotProps={{ htmlInput: { "data-testid": "add-task-title" } }}
         />
-        <TextField
-          select
+        <ChoiceField
           label="Untuk tanaman"
           value={plantingId}
-          onChange={(event) => setPlantingId(event.target.value)}
-          slotProps={{
-            select: { native: true },
-            htmlInput: { "data-testid": "add-task-planting" },
-          }}
-        >
-          {plantings.map((planting) => (
-            <option key={planting.id} value={planting.id}>
-              {planting.crop}
-            </option>
-          ))}
-        </TextField>
-        <TextField
-          select
+          choices={plantings.map((planting) => ({ value: planting.id, label: planting.crop }))}
+          onChoose={setPlantingId}
+          testId="add-task-planting"
+        />
+        <ChoiceField
           label="Fase tanaman / kegiatan"
           value={phase}
-          onChange={(event) => setPhase(event.target.value)}
-          slotProps={{ select: { native: true }, htmlInput: { "data-testid": "add-task-phase" } }}
-        >
-          {phaseChoices(phase).map((choice) => (
-            <option key={choice} value={choice}>
-              {choice}
-            </option>
-          ))}
-        </TextField>
+          choices={textChoices(phaseChoices(phase))}
+          onChoose={setPhase}
+          testId="add-task-phase"
+        />
         <TextField
           label="Catatan / Dosis rekomendasi (opsional)"
           value={note}
@@ -118,20 +102,12 @@ export function AddTaskDialog({
           testIdPrefix="add-task-day"
         />
       </DialogContent>
-      <DialogActions>
-        <Button variant="text" disabled={saving} onClick={onClose} data-testid="add-task-cancel">
-          Batal
-        </Button>
-        <Button
-          variant="contained"
-          disabled={saving}
-          onClick={() => void submit()}
-          data-testid="add-task-save"
-          sx={{ width: "auto" }}
-        >
-          {saving ? "Menyimpan..." : "Simpan"}
-        </Button>
-      </DialogActions>
+      <SaveActions
+        saving={saving}
+        onCancel={onClose}
+        onSave={() => void submit()}
+        testIdPrefix="add-task"
+      />
     </>
   );
 }
