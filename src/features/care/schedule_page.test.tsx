@@ -117,6 +117,15 @@ describe("card actions against the back end", () => {
     await kit.close();
   });
 
+  /** A live forecast of the farm: heavy rain today, dry tomorrow. */
+  function rainTodayDryTomorrow() {
+    const farmId = state.farms[0]?.id ?? "";
+    state.weatherForecastsByFarm = new Map([
+      [farmId, [forecastIn(0, { rainMm: 20, rainChance: 90 }), forecastIn(1, { rainMm: 0 })]],
+    ]);
+    state.weatherFetchedAt = new Map([[farmId, new Date()]]);
+  }
+
   async function customTask(title: string, days: number) {
     const plantingId = state.plantings[0]?.id ?? "";
     await state.addCustomTask({
@@ -169,11 +178,7 @@ describe("card actions against the back end", () => {
   });
 
   it("moves a rain-endangered task to the dry day and back, refusing a second tap meanwhile", async () => {
-    const farmId = state.farms[0]?.id ?? "";
-    state.weatherForecastsByFarm = new Map([
-      [farmId, [forecastIn(0, { rainMm: 20, rainChance: 90 }), forecastIn(1, { rainMm: 0 })]],
-    ]);
-    state.weatherFetchedAt = new Map([[farmId, new Date()]]);
+    rainTodayDryTomorrow();
     const id = await customTask("Semprot pupuk daun", 0);
     const dueBefore = state.tasks.find((t) => t.id === id)?.dueDate;
     renderPage(state);
@@ -206,5 +211,21 @@ describe("card actions against the back end", () => {
     fireEvent.click(screen.getByTestId("add-task-save"));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(state.tasks.map((t) => [t.title, t.isCustom])).toEqual([["Cek saluran air", true]]);
+  });
+
+  it("shows a failed move's message and offers no undo", async () => {
+    rainTodayDryTomorrow();
+    const id = await customTask("Semprot pupuk daun", 0);
+    kit.backend.faults.add({
+      path: "/v1/tasks/*",
+      method: "post",
+      status: 500,
+      message: "Server sibuk.",
+    });
+    renderPage(state);
+    fireEvent.click(screen.getByTestId(`move-task-${id}`));
+    expect(await screen.findByText("Server sibuk.")).toBeInTheDocument();
+    expect(screen.queryByText(/Jadwal digeser/)).toBeNull();
+    expect(screen.getByTestId(`care-task-card-${id}`)).toBeInTheDocument();
   });
 });

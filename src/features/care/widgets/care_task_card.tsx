@@ -15,7 +15,6 @@ import WarningAmberIcon from "@mui/icons-material/WarningAmber";
 import WbSunnyOutlinedIcon from "@mui/icons-material/WbSunnyOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import type { MouseEvent } from "react";
 import type { AppState } from "../../../core/app_state";
@@ -61,8 +60,6 @@ function phaseIcon(phase: string): AppIcon {
 export interface CareTaskCardProps {
   task: CareTask;
   appState: AppState;
-  /** Opens the task's detail; without it the card itself answers no tap. */
-  onTap?: () => void;
   /** The schedule page, which stays shown when the task leaves the list. */
   page: ScreenContext;
 }
@@ -75,7 +72,7 @@ function only(action: () => void) {
   };
 }
 
-export function CareTaskCard({ task, appState, onTap, page }: CareTaskCardProps) {
+export function CareTaskCard({ task, appState, page }: CareTaskCardProps) {
   const card = useScreenContext();
   const navigator = useNavigator();
   const planting = useAppStateSelect((state) => state.plantingFor(task.plantingId));
@@ -118,15 +115,7 @@ export function CareTaskCard({ task, appState, onTap, page }: CareTaskCardProps)
 
   return (
     <AppCard testId={`care-task-card-${task.id}`} padding={14}>
-      <Box sx={{ position: "relative", display: "flex", gap: "12px", alignItems: "flex-start" }}>
-        {onTap !== undefined && (
-          <ButtonBase
-            aria-label={task.title}
-            onClick={onTap}
-            data-testid={`open-task-${task.id}`}
-            sx={{ position: "absolute", inset: "-14px", borderRadius: "20px" }}
-          />
-        )}
+      <Box sx={{ display: "flex", gap: "12px", alignItems: "flex-start" }}>
         <Box
           aria-hidden
           sx={{
@@ -149,8 +138,6 @@ export function CareTaskCard({ task, appState, onTap, page }: CareTaskCardProps)
             display: "flex",
             flexDirection: "column",
             gap: "6px",
-            position: "relative",
-            pointerEvents: "none",
           }}
         >
           <Typography
@@ -195,7 +182,7 @@ export function CareTaskCard({ task, appState, onTap, page }: CareTaskCardProps)
             {`${planting?.crop ?? "Tanaman"} · ${farm?.name ?? "Lahan"}`}
           </Typography>
           {(dryDay !== undefined || !done) && (
-            <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px", pointerEvents: "auto" }}>
+            <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
               {dryDay !== undefined && (
                 <Button
                   data-testid={`move-task-${task.id}`}
