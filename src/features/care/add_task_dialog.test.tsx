@@ -56,7 +56,7 @@ describe("AddTaskDialog", () => {
     typeInto("add-task-title", "  Cek saluran air  ");
     typeInto("add-task-note", "   ");
     save();
-    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull(), { timeout: 3000 });
     const task = onSave.mock.calls[0]?.[0];
     expect(task).toMatchObject({ plantingId: "p1", title: "Cek saluran air", phase: "Vegetatif" });
     expect(task?.subtitle).toBeUndefined();

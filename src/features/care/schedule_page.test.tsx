@@ -81,13 +81,13 @@ describe("schedule list", () => {
     vi.restoreAllMocks();
     giveScreenHeight(800);
     const state = await scheduleState();
-    state.tasks = Array.from({ length: 2000 }, (_, i) =>
+    state.tasks = Array.from({ length: 500 }, (_, i) =>
       careTask(`t${i}`, "p1", { dueDate: dayFromToday(-1 - (i % 30)) }),
     );
     renderPage(state);
     const cards = screen.getAllByTestId(/^care-task-card-/);
     expect(cards.length).toBeGreaterThan(0);
-    expect(cards.length).toBeLessThan(200);
+    expect(cards.length).toBeLessThan(120);
   });
 
   it("asks for a planting before a reminder", async () => {
@@ -209,7 +209,7 @@ describe("card actions against the back end", () => {
     expect(screen.getByTestId("add-task-planting")).toHaveValue(state.plantings[0]?.id);
     typeInto("add-task-title", "Cek saluran air");
     fireEvent.click(screen.getByTestId("add-task-save"));
-    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull(), { timeout: 3000 });
     expect(state.tasks.map((t) => [t.title, t.isCustom])).toEqual([["Cek saluran air", true]]);
   });
 

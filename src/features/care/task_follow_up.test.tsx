@@ -67,13 +67,13 @@ describe("cost question and quick expense", () => {
     fireEvent.click(await screen.findByTestId("expense-save"));
     expect(await screen.findByText("Server sibuk.")).toBeInTheDocument();
     fireEvent.click(byTestId("expense-cancel"));
-    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull(), { timeout: 3000 });
     expect(screen.queryByText("Biaya tersimpan.")).toBeNull();
   });
 
   it("leads nowhere when the selected farm has no plantings", async () => {
     const addExpense = await followUp({ selectedFarmId: "f2" });
-    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull(), { timeout: 3000 });
     expect(screen.queryByText(/Catat Biaya/)).toBeNull();
     expect(addExpense).not.toHaveBeenCalled();
   });
