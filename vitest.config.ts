@@ -27,6 +27,7 @@ export default defineConfig({
           include: [
             "src/core/**/*.test.ts",
             "src/core/farm_geometry.test.ts",
+            "src/features/care/**/*_logic.test.ts",
             "src/ui/widgets/day_picker_logic.test.ts",
           ],
           exclude: [
