@@ -60,7 +60,19 @@ function hubView(index: number, _onSelectPage: (index: number) => void): ReactNo
 
 function ComingView({ label }: { label: string }) {
   return (
-    <Box sx={{ height: "100%", overflowY: "auto", padding: "16px" }}>
+    <Box
+      sx={{
+        height: "100%",
+        overflowY: "auto",
+        padding: "16px",
+        display: "flex",
+        flexDirection: "column",
+        gap: "12px",
+      }}
+    >
+      <Typography variant="titleLarge" component="h2">
+        {label}
+      </Typography>
       <ComingSoonCard title={label} />
     </Box>
   );
