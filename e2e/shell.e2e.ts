@@ -121,7 +121,10 @@ describe("the shell", () => {
     await page.getByTestId("farms-sort-name").click();
     // The hub's farm scope names the farms too: only the farm list counts.
     const shownFarms = () =>
-      page.getByTestId("farms-list").getByText(/^(Sawah|Kebun) Rini$/).allTextContents();
+      page
+        .getByTestId("farms-list")
+        .getByText(/^(Sawah|Kebun) Rini$/)
+        .allTextContents();
     await expect.poll(shownFarms).toEqual(["Kebun Rini"]);
 
     for (const tab of ["beranda", "jadwal", "wawasan", "pupuk"]) await openTab(page, tab);
