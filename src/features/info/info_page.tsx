@@ -92,7 +92,7 @@ export function InfoPage({ initialTab, onSelectPage }: InfoPageProps) {
     if (row) row.scrollLeft = index * row.clientWidth;
   };
 
-  // The row opens on the first sub-tab; nothing is refreshed on creation.
+  // The row opens on the asked sub-tab; nothing is refreshed on creation.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only on creation
   useLayoutEffect(() => scrollRowTo(initialTab), []);
 
