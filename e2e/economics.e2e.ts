@@ -102,6 +102,7 @@ describe("the farm economics sub-tab", () => {
       await card.getByText(text, { exact: true }).waitFor({ state: "visible" });
     }
     expect(await page.getByTestId("economics-net").textContent()).toBe("Rp -62.500");
+    await card.scrollIntoViewIfNeeded();
     await app.screenshot(page, "economics-card");
 
     await expect.poll(() => recordsOnServer(email, "/v1/expenses")).toHaveLength(1);

@@ -20,7 +20,12 @@ export async function confirmRecordDeletion(
         <DialogContentText>{question.message}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button variant="text" data-testid="record-delete-cancel" onClick={() => close(false)}>
+        <Button
+          variant="text"
+          data-testid="record-delete-cancel"
+          onClick={() => close(false)}
+          sx={{ minHeight: 48 }}
+        >
           Batal
         </Button>
         <Button

@@ -51,6 +51,9 @@ import {
 } from "./economics_logic";
 import { MiniFinance } from "./economics_parts";
 
+/** An icon button a finger hits easily. */
+const TOUCH_SIZE = { width: 48, height: 48 } as const;
+
 export function EconomicsCard({ planting }: { planting: Planting }) {
   const state = useAppStateInstance();
   const navigator = useNavigator();
@@ -145,6 +148,7 @@ export function EconomicsCard({ planting }: { planting: Planting }) {
             <IconButton
               aria-label="Bagikan Laporan Siklus"
               onClick={() => void _sharePlantingReport()}
+              sx={TOUCH_SIZE}
             >
               <ShareRoundedIcon />
             </IconButton>
@@ -301,6 +305,7 @@ export function EconomicsEntryTile({
         aria-haspopup="menu"
         onClick={(event) => setAnchor(event.currentTarget)}
         data-testid={`${testId}-menu`}
+        sx={TOUCH_SIZE}
       >
         <MoreVertIcon />
       </IconButton>

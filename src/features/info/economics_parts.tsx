@@ -21,7 +21,7 @@ export function HeroFinance({ label, value }: FinanceProps) {
       <Typography variant="bodySmall" sx={{ color: cssColor(AppColors.onPrimary) }}>
         {label}
       </Typography>
-      <Typography variant="titleMedium" sx={{ color: cssColor(AppColors.onPrimary) }}>
+      <Typography variant="titleMedium" component="p" sx={{ color: cssColor(AppColors.onPrimary) }}>
         {value}
       </Typography>
     </Box>
@@ -33,7 +33,9 @@ export function MiniFinance({ label, value }: FinanceProps) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <Typography variant="bodySmall">{label}</Typography>
-      <Typography variant="titleSmall">{value}</Typography>
+      <Typography variant="titleSmall" component="p">
+        {value}
+      </Typography>
     </Box>
   );
 }

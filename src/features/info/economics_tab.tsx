@@ -213,7 +213,7 @@ export function FarmEconomicsTab() {
   rows.push({
     key: "per-planting",
     height: 28,
-    render: () => <SectionHeader title="Per tanaman" />,
+    render: () => <SectionHeader title="Per tanaman" level={2} />,
   });
   if (noPlanting) {
     rows.push({
@@ -260,7 +260,7 @@ function plantingRow(planting: Planting): Row {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box component="section" sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
-      <SectionHeader title={title} />
+      <SectionHeader title={title} level={2} />
       {children}
     </Box>
   );
@@ -288,7 +288,7 @@ function BalanceCard({
           <IconButton
             aria-label="Bagikan ringkasan laporan"
             onClick={onShare}
-            sx={{ color: onHero }}
+            sx={{ width: 48, height: 48, color: onHero }}
           >
             <ShareRoundedIcon />
           </IconButton>

@@ -60,7 +60,19 @@ function hubView(index: number, onSelectPage: (index: number) => void): ReactNod
 
 function ComingView({ label }: { label: string }) {
   return (
-    <Box sx={{ height: "100%", overflowY: "auto", padding: "16px" }}>
+    <Box
+      sx={{
+        height: "100%",
+        overflowY: "auto",
+        padding: "16px",
+        display: "flex",
+        flexDirection: "column",
+        gap: "12px",
+      }}
+    >
+      <Typography variant="titleLarge" component="h2">
+        {label}
+      </Typography>
       <ComingSoonCard title={label} />
     </Box>
   );
@@ -80,7 +92,7 @@ export function InfoPage({ initialTab, onSelectPage }: InfoPageProps) {
     if (row) row.scrollLeft = index * row.clientWidth;
   };
 
-  // The row opens on the first sub-tab; nothing is refreshed on creation.
+  // The row opens on the asked sub-tab; nothing is refreshed on creation.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only on creation
   useLayoutEffect(() => scrollRowTo(initialTab), []);
 

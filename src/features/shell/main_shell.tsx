@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { type ReactNode, useCallback, useState } from "react";
-import { useAppState } from "../../core/use_app_state";
+import { useAppStateInstance } from "../../core/use_app_state";
 import { SyncStatusBanner } from "../../ui/widgets/sync_status_banner";
 import { SchedulePage } from "../care/schedule_page";
 import { FarmsPage } from "../farms/farms_page";
@@ -27,7 +27,8 @@ interface InfoOpening {
  * only the information hub starts afresh, on every jump to one of its sub-tabs.
  */
 export function MainShell() {
-  const state = useAppState();
+  // Not watched: each page watches what it shows, so a change re-renders only those that show it.
+  const state = useAppStateInstance();
   const [selectedTab, setSelectedTab] = useState<number>(ShellTab.home);
   // Every jump into the hub builds it anew, so it lands on the asked sub-tab
   // also when that is the index of the last jump.
