@@ -13,6 +13,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
 import { ApiException } from "../../core/api/api_exception";
+import { newUuid } from "../../core/app_state/new_uuid";
 import { StorageWriteException } from "../../core/app_state/record_change";
 import { plantingPlotColor } from "../../core/farm_geometry";
 import { formatDate, formatShortDate } from "../../core/formatters";
@@ -65,6 +66,8 @@ export function PlantingFormPage({ farm, planting, initialCrop, onClose }: Plant
   const [startDate, setStartDate] = useState(() => planting?.startDate ?? new Date());
   const [plot, setPlot] = useState<JsonObject | undefined>(planting?.polygonGeoJson);
   const [saving, setSaving] = useState(false);
+  // One record from opening to closing: a repeat after a lost reply gives the same record.
+  const [clientId] = useState(newUuid);
   const savingRef = useRef(false);
 
   const harvest = expectedHarvest(startDate, appState.harvestDaysFor(crop));
@@ -97,14 +100,17 @@ export function PlantingFormPage({ farm, planting, initialCrop, onClose }: Plant
     setSaving(true);
     try {
       if (planting === undefined) {
-        await appState.addPlanting({
-          farmId: farm.id,
-          crop,
-          status,
-          startDate,
-          areaHa: check.areaHa,
-          polygonGeoJson: plot,
-        });
+        await appState.addPlanting(
+          {
+            farmId: farm.id,
+            crop,
+            status,
+            startDate,
+            areaHa: check.areaHa,
+            polygonGeoJson: plot,
+          },
+          clientId,
+        );
       } else {
         await appState.updatePlanting(planting.id, {
           crop,
