@@ -119,7 +119,12 @@ describe("the shell", () => {
     await waitForText(page, "Sawah Rini");
     await page.getByTestId("farms-search").fill("kebun");
     await page.getByTestId("farms-sort-name").click();
-    const shownFarms = () => page.getByText(/^(Sawah|Kebun) Rini$/).allTextContents();
+    // The hub's farm scope names the farms too: only the farm list counts.
+    const shownFarms = () =>
+      page
+        .getByTestId("farms-list")
+        .getByText(/^(Sawah|Kebun) Rini$/)
+        .allTextContents();
     await expect.poll(shownFarms).toEqual(["Kebun Rini"]);
 
     for (const tab of ["beranda", "jadwal", "wawasan", "pupuk"]) await openTab(page, tab);
