@@ -31,7 +31,7 @@ import { EmptyState } from "../../ui/widgets/empty_state";
 import type { AppIcon } from "../../ui/widgets/icons";
 import { AppIllustrations } from "../../ui/widgets/illustrations";
 import { VirtualColumn } from "../../ui/widgets/virtual_column";
-import { FilterChip } from "./filter_chip";
+import { ChipRow, FilterChip } from "./filter_chip";
 import {
   cropChips,
   NO_FILTERS,
@@ -196,26 +196,6 @@ function emptyMessage(remoteReady: boolean, refreshing: boolean): string {
   return refreshing
     ? "Mengambil data terbaru dari server."
     : "Gagal memuat dari server. Periksa koneksi lalu muat ulang.";
-}
-
-/** One horizontally scrolling row of chips. */
-function ChipRow({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{
-        display: "flex",
-        gap: "8px",
-        overflowX: "auto",
-        padding: "4px 0",
-        scrollbarWidth: "none",
-        "&::-webkit-scrollbar": { display: "none" },
-      }}
-    >
-      {children}
-    </Box>
-  );
 }
 
 function PestCard({ pest }: { pest: PestGuide }) {
