@@ -93,6 +93,7 @@ export function WeatherTab({ onSelectPage }: WeatherTabProps) {
     return (
       <Scrolling>
         <EmptyState
+          titleLevel={2}
           illustration={AppIllustrations.barChart}
           title="Tambahkan lahan untuk melihat cuaca"
           message="Prakiraan mengikuti lokasi lahan, bukan lokasi HP."
@@ -112,6 +113,7 @@ export function WeatherTab({ onSelectPage }: WeatherTabProps) {
     return (
       <Scrolling>
         <EmptyState
+          titleLevel={2}
           illustration={AppIllustrations.barChart}
           title="Cuaca belum tersedia"
           message="Periksa koordinat dan koneksi. Tidak ada prakiraan contoh."
@@ -192,7 +194,7 @@ function AllFarmsWeatherList() {
   const state = useAppStateInstance();
   const farms = state.farms;
   const renderRow = (index: number) => {
-    if (index === 0) return <SectionHeader title="Cuaca tiap lahan" />;
+    if (index === 0) return <SectionHeader title="Cuaca tiap lahan" level={2} />;
     const farm = farms[index - 1];
     return farm === undefined ? null : <FarmWeatherCard farm={farm} />;
   };
@@ -230,13 +232,15 @@ function FarmWeatherCard({ farm }: { farm: Farm }) {
           <WeatherTile {...weatherLook(today.icon)} />
         )}
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleSmall">{farm.name}</Typography>
+          <Typography variant="titleSmall" component="h3">
+            {farm.name}
+          </Typography>
           <Typography variant="bodySmall" data-testid={`weather-farm-status-${farm.id}`}>
             {status}
           </Typography>
         </Box>
         {today !== undefined && (
-          <Typography variant="titleSmall" sx={{ fontWeight: 800, flexShrink: 0 }}>
+          <Typography variant="titleSmall" component="p" sx={{ fontWeight: 800, flexShrink: 0 }}>
             {formatHighLow(today.high, today.low)}
           </Typography>
         )}
