@@ -42,14 +42,20 @@ interface WeatherInputs {
   readonly loading: string;
 }
 
-const selectInputs = (state: AppState): WeatherInputs => ({
-  farms: state.farms,
-  selectedFarmId: state.selectedFarmId,
-  refreshing: state.isRefreshingReference,
-  revision: state.weatherRevision,
-  alerts: state.weatherAlertsForFarm(state.selectedFarmId),
-  loading: [...state.weatherLoadingFarmIds].join(","),
-});
+const NO_ALERTS: readonly WeatherAlert[] = [];
+
+const selectInputs = (state: AppState): WeatherInputs => {
+  const alerts = state.weatherAlertsForFarm(state.selectedFarmId);
+  return {
+    farms: state.farms,
+    selectedFarmId: state.selectedFarmId,
+    refreshing: state.isRefreshingReference,
+    revision: state.weatherRevision,
+    // One empty list, so that a scope without alerts reads the same on every change.
+    alerts: alerts.length === 0 ? NO_ALERTS : alerts,
+    loading: [...state.weatherLoadingFarmIds].join(","),
+  };
+};
 
 function sameInputs(a: WeatherInputs, b: WeatherInputs): boolean {
   return (Object.keys(a) as (keyof WeatherInputs)[]).every((key) => Object.is(a[key], b[key]));
