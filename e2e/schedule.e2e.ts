@@ -97,7 +97,7 @@ describe("the care schedule", () => {
     await waitForText(page, "Pemupukan susulan I");
 
     // The farm chosen in the scope: its forecast gives rain today and none tomorrow.
-    await page.getByTestId("farm-scope-selector").selectOption(farmId);
+    await page.getByTestId("schedule-page").getByTestId("farm-scope-selector").selectOption(farmId);
     const fertiliserId = fertiliser.id as string;
     const move = page.getByTestId(`move-task-${fertiliserId}`);
     await move.waitFor();
@@ -128,7 +128,8 @@ describe("the care schedule", () => {
     expect((await serverTask("Pemupukan susulan I")).status).toBe("completed");
     await page.getByRole("button", { name: "Lihat ringkasan" }).click();
     await waitForText(page, "Ringkasan Biaya & Panen");
-    await page.getByText("Rp 100.000").first().waitFor();
+    // The hub's economics tab, kept underneath, shows the amount too.
+    await page.locator(".MuiDrawer-paper").getByText("Rp 100.000").first().waitFor();
     await page.keyboard.press("Escape");
     await waitForTestIdGone(page, "planting-finance-sheet").catch(() => undefined);
 
@@ -176,7 +177,10 @@ describe("the care schedule", () => {
     expect((await reminderCard.boundingBox())?.y ?? 0).toBeGreaterThan(todayGroupTop);
 
     // A farm without plantings.
-    await page.getByTestId("farm-scope-selector").selectOption(emptyFarm.id as string);
+    await page
+      .getByTestId("schedule-page")
+      .getByTestId("farm-scope-selector")
+      .selectOption(emptyFarm.id as string);
     await waitForText(page, "Tidak ada pekerjaan");
   });
 });
