@@ -61,23 +61,28 @@ export function MainShell() {
         paddingTop: "env(safe-area-inset-top, 0px)",
       }}
     >
-      <SyncStatusBanner />
-      <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
-        <TabPage shown={selectedTab === ShellTab.home}>
-          <HomePage onSelectPage={selectPage} onOpenInfoTab={openInfoTab} />
-        </TabPage>
-        <TabPage shown={selectedTab === ShellTab.schedule}>
-          <SchedulePage />
-        </TabPage>
-        <TabPage shown={selectedTab === ShellTab.farms}>
-          <FarmsPage />
-        </TabPage>
-        <TabPage shown={selectedTab === ShellTab.info} testId={`info-tab-${infoTab}`}>
-          <InfoPage key={`info-tab-${infoTab}`} initialTab={infoTab} onSelectPage={selectPage} />
-        </TabPage>
-        <TabPage shown={selectedTab === ShellTab.store}>
-          <StorePage />
-        </TabPage>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+      >
+        <SyncStatusBanner />
+        <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+          <TabPage shown={selectedTab === ShellTab.home}>
+            <HomePage onSelectPage={selectPage} onOpenInfoTab={openInfoTab} />
+          </TabPage>
+          <TabPage shown={selectedTab === ShellTab.schedule}>
+            <SchedulePage />
+          </TabPage>
+          <TabPage shown={selectedTab === ShellTab.farms}>
+            <FarmsPage />
+          </TabPage>
+          <TabPage shown={selectedTab === ShellTab.info} testId={`info-tab-${infoTab}`}>
+            <InfoPage key={`info-tab-${infoTab}`} initialTab={infoTab} onSelectPage={selectPage} />
+          </TabPage>
+          <TabPage shown={selectedTab === ShellTab.store}>
+            <StorePage />
+          </TabPage>
+        </Box>
       </Box>
       <BottomNavBar selected={selectedTab} onSelect={selectPage} />
     </Box>
