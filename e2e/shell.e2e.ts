@@ -114,6 +114,22 @@ describe("the first start", () => {
   });
 });
 
+describe("the first screen", () => {
+  it("is drawn by the page itself before any JavaScript runs", async () => {
+    const context = await device.app.newContext({ javaScriptEnabled: false });
+    try {
+      const page = await context.newPage();
+      await page.goto("/");
+      await page
+        .getByRole("heading", { name: "Kelora Go", exact: true })
+        .waitFor({ state: "visible", timeout: SCREEN_TIMEOUT_MS });
+      expect(await page.getByRole("progressbar", { name: "Memuat" }).isVisible()).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe("the shell", () => {
   it("keeps each tab's state while another tab is shown", async () => {
     const { app, page } = device;

@@ -5,7 +5,14 @@
 
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { type ComponentType, useEffect, useState, useSyncExternalStore } from "react";
+import {
+  type ComponentType,
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { ProviderContainer } from "./core/api/provider_container";
 import { useProviderContainer } from "./core/api/provider_scope";
 import {
@@ -25,8 +32,6 @@ import {
 import { type AppState, appStateProvider } from "./core/app_state";
 import { AppStateContext } from "./core/use_app_state";
 import { LoginPage } from "./features/auth/login_page";
-import { OnboardingPage } from "./features/auth/onboarding_page";
-import { MainShell } from "./features/shell/main_shell";
 import { SplashPage } from "./features/shell/splash_page";
 import { buildAppTheme } from "./ui/app_theme";
 import { NavigationProvider } from "./ui/navigation/navigation_provider";
@@ -75,6 +80,15 @@ function stateWithRepositories(container: ProviderContainer): AppState {
   return state;
 }
 
+// The signed-in screens load as their own chunks, so that the login screen
+// waits only for what it shows.
+const OnboardingPage = lazy(() =>
+  import("./features/auth/onboarding_page").then((module) => ({ default: module.OnboardingPage })),
+);
+const MainShell = lazy(() =>
+  import("./features/shell/main_shell").then((module) => ({ default: module.MainShell })),
+);
+
 const GATE_SCREENS: Record<GateScreen, ComponentType> = {
   splash: SplashPage,
   login: LoginPage,
@@ -112,7 +126,9 @@ export function MarvaApp() {
         <CssBaseline />
         <SnackbarProvider>
           <NavigationProvider key={rootKey(state)}>
-            <Screen />
+            <Suspense fallback={<SplashPage />}>
+              <Screen />
+            </Suspense>
           </NavigationProvider>
         </SnackbarProvider>
       </ThemeProvider>

@@ -1,11 +1,7 @@
 // The app's one light theme: palette, Plus Jakarta Sans type scale and the look
 // of the MUI components the screens use.
 
-import "@fontsource/plus-jakarta-sans/400.css";
-import "@fontsource/plus-jakarta-sans/500.css";
-import "@fontsource/plus-jakarta-sans/600.css";
-import "@fontsource/plus-jakarta-sans/700.css";
-import "@fontsource/plus-jakarta-sans/800.css";
+import "./app_fonts.css";
 import { createTheme, type Theme, type TypographyStyle } from "@mui/material/styles";
 import { AppColors } from "./app_colors";
 import { cssColor } from "./color";

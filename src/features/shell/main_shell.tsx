@@ -1,14 +1,26 @@
 import Box from "@mui/material/Box";
-import { type ReactNode, useCallback, useState } from "react";
+import { lazy, type ReactNode, Suspense, useCallback, useState } from "react";
 import { useAppState } from "../../core/use_app_state";
 import { SyncStatusBanner } from "../../ui/widgets/sync_status_banner";
-import { SchedulePage } from "../care/schedule_page";
-import { FarmsPage } from "../farms/farms_page";
-import { HomePage } from "../home/home_page";
-import { InfoPage } from "../info/info_page";
-import { StorePage } from "../store/store_page";
 import { BottomNavBar } from "./bottom_nav_bar";
 import { InfoTab, isTabIndex, ShellTab } from "./shell_tabs";
+
+// Each tab page is a chunk of its own, loaded while the first tab is shown.
+const HomePage = lazy(() =>
+  import("../home/home_page").then((module) => ({ default: module.HomePage })),
+);
+const SchedulePage = lazy(() =>
+  import("../care/schedule_page").then((module) => ({ default: module.SchedulePage })),
+);
+const FarmsPage = lazy(() =>
+  import("../farms/farms_page").then((module) => ({ default: module.FarmsPage })),
+);
+const InfoPage = lazy(() =>
+  import("../info/info_page").then((module) => ({ default: module.InfoPage })),
+);
+const StorePage = lazy(() =>
+  import("../store/store_page").then((module) => ({ default: module.StorePage })),
+);
 
 /** Starts work whose outcome the state reports itself. */
 function inBackground(work: Promise<unknown>): void {
@@ -107,7 +119,7 @@ function TabPage({
       style={{ visibility: shown ? "visible" : "hidden" }}
       sx={{ position: "absolute", inset: 0, overflowY: "auto" }}
     >
-      {children}
+      <Suspense fallback={null}>{children}</Suspense>
     </Box>
   );
 }
