@@ -5,14 +5,7 @@
 
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import {
-  type ComponentType,
-  lazy,
-  Suspense,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { type ComponentType, useEffect, useState, useSyncExternalStore } from "react";
 import type { ProviderContainer } from "./core/api/provider_container";
 import { useProviderContainer } from "./core/api/provider_scope";
 import {
@@ -34,6 +27,7 @@ import { AppStateContext } from "./core/use_app_state";
 import { LoginPage } from "./features/auth/login_page";
 import { SplashPage } from "./features/shell/splash_page";
 import { buildAppTheme } from "./ui/app_theme";
+import { lazyScreen } from "./ui/lazy_screen";
 import { NavigationProvider } from "./ui/navigation/navigation_provider";
 import { SnackbarProvider } from "./ui/navigation/snackbar";
 
@@ -80,20 +74,22 @@ function stateWithRepositories(container: ProviderContainer): AppState {
   return state;
 }
 
-// The signed-in screens load as their own chunks, so that the login screen
-// waits only for what it shows.
-const OnboardingPage = lazy(() =>
-  import("./features/auth/onboarding_page").then((module) => ({ default: module.OnboardingPage })),
+// The signed-in screens load as chunks of their own, so that the login screen
+// waits only for what it shows; they load as soon as the first screen is up.
+const onboarding = lazyScreen(
+  () => import("./features/auth/onboarding_page").then((module) => module.OnboardingPage),
+  SplashPage,
 );
-const MainShell = lazy(() =>
-  import("./features/shell/main_shell").then((module) => ({ default: module.MainShell })),
+const shell = lazyScreen(
+  () => import("./features/shell/main_shell").then((module) => module.MainShell),
+  SplashPage,
 );
 
 const GATE_SCREENS: Record<GateScreen, ComponentType> = {
   splash: SplashPage,
   login: LoginPage,
-  onboarding: OnboardingPage,
-  shell: MainShell,
+  onboarding: onboarding.Screen,
+  shell: shell.Screen,
 };
 
 export function MarvaApp() {
@@ -101,6 +97,11 @@ export function MarvaApp() {
   const [state] = useState(() => stateWithRepositories(container));
   const [theme] = useState(buildAppTheme);
   useSyncExternalStore(state.subscribe, state.getSnapshot);
+
+  useEffect(() => {
+    void shell.preload().catch(() => undefined);
+    void onboarding.preload().catch(() => undefined);
+  }, []);
 
   // Once the device store has loaded: restore a stored sign-in, and check
   // quietly for a newer version without waiting for the restore.
@@ -126,9 +127,7 @@ export function MarvaApp() {
         <CssBaseline />
         <SnackbarProvider>
           <NavigationProvider key={rootKey(state)}>
-            <Suspense fallback={<SplashPage />}>
-              <Screen />
-            </Suspense>
+            <Screen />
           </NavigationProvider>
         </SnackbarProvider>
       </ThemeProvider>

@@ -56,11 +56,13 @@ function acceptedEncoding(header: string | undefined): Encoding | undefined {
   return accepted.includes("gzip") ? "gzip" : undefined;
 }
 
+// Middling levels: nearly the size of the strongest, at a tenth of the time, so that the first
+// load of a new build does not wait on the compression.
 function compress(content: Buffer, encoding: Encoding): Buffer {
-  if (encoding === "gzip") return gzipSync(content, { level: 9 });
+  if (encoding === "gzip") return gzipSync(content, { level: 6 });
   return brotliCompressSync(content, {
     params: {
-      [constants.BROTLI_PARAM_QUALITY]: 9,
+      [constants.BROTLI_PARAM_QUALITY]: 5,
       [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
     },
   });

@@ -1,26 +1,33 @@
 import Box from "@mui/material/Box";
-import { lazy, type ReactNode, Suspense, useCallback, useState } from "react";
+import { type ReactNode, useCallback, useState } from "react";
 import { useAppState } from "../../core/use_app_state";
+import { lazyScreen } from "../../ui/lazy_screen";
 import { SyncStatusBanner } from "../../ui/widgets/sync_status_banner";
 import { BottomNavBar } from "./bottom_nav_bar";
 import { InfoTab, isTabIndex, ShellTab } from "./shell_tabs";
 
-// Each tab page is a chunk of its own, loaded while the first tab is shown.
-const HomePage = lazy(() =>
-  import("../home/home_page").then((module) => ({ default: module.HomePage })),
-);
-const SchedulePage = lazy(() =>
-  import("../care/schedule_page").then((module) => ({ default: module.SchedulePage })),
-);
-const FarmsPage = lazy(() =>
-  import("../farms/farms_page").then((module) => ({ default: module.FarmsPage })),
-);
-const InfoPage = lazy(() =>
-  import("../info/info_page").then((module) => ({ default: module.InfoPage })),
-);
-const StorePage = lazy(() =>
-  import("../store/store_page").then((module) => ({ default: module.StorePage })),
-);
+// Each tab page is a chunk of its own; all five load at once with the shell.
+const NoPage = () => null;
+const HomePage = lazyScreen(
+  () => import("../home/home_page").then((module) => module.HomePage),
+  NoPage,
+).Screen;
+const SchedulePage = lazyScreen(
+  () => import("../care/schedule_page").then((module) => module.SchedulePage),
+  NoPage,
+).Screen;
+const FarmsPage = lazyScreen(
+  () => import("../farms/farms_page").then((module) => module.FarmsPage),
+  NoPage,
+).Screen;
+const InfoPage = lazyScreen(
+  () => import("../info/info_page").then((module) => module.InfoPage),
+  NoPage,
+).Screen;
+const StorePage = lazyScreen(
+  () => import("../store/store_page").then((module) => module.StorePage),
+  NoPage,
+).Screen;
 
 /** Starts work whose outcome the state reports itself. */
 function inBackground(work: Promise<unknown>): void {
@@ -119,7 +126,7 @@ function TabPage({
       style={{ visibility: shown ? "visible" : "hidden" }}
       sx={{ position: "absolute", inset: 0, overflowY: "auto" }}
     >
-      <Suspense fallback={null}>{children}</Suspense>
+      {children}
     </Box>
   );
 }
