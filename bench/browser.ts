@@ -29,6 +29,7 @@ import { type LocalBackend, startLocalBackend } from "../server/local_backend";
 import { accountKey, StorageKey } from "../src/core/app_state/storage_keys";
 import type { StoredPreferenceValue } from "../src/platform/preferences/preference_store";
 import { generateAccount, snapshotText } from "./account_generator";
+import { firstLoadFigures, lighthouseFigures } from "./first_load";
 import { type Figure, formatTable, median, writeResults } from "./measure";
 import { BENCH_USER_ID, signedInDevice } from "./signed_in_device";
 
@@ -289,6 +290,8 @@ async function main(): Promise<void> {
         },
         note: `First screen scripts: ${scripts.join(", ")}; the ratio is their share of all the build's JavaScript.`,
       },
+      ...firstLoadFigures(OUT_DIR),
+      ...(await lighthouseFigures(`${backend.url}/`, executablePath)),
     ];
     console.log(
       formatTable(
