@@ -1,9 +1,10 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { googleClientIdPlugin } from "./src/platform/google_sign_in/google_client_id_plugin.js";
 import { serviceWorkerPlugin } from "./src/sw/service_worker_plugin.js";
+import { contentSecurityPolicyPlugin } from "./src/web/content_security_policy_plugin.js";
+import { googleClientIdPlugin } from "./src/web/google_client_id_plugin.js";
 
 export default defineConfig({
-  plugins: [react(), googleClientIdPlugin(), serviceWorkerPlugin()],
+  plugins: [react(), googleClientIdPlugin(), serviceWorkerPlugin(), contentSecurityPolicyPlugin()],
   build: { outDir: "dist", sourcemap: false },
 });

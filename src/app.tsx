@@ -6,8 +6,9 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { type ComponentType, useEffect, useState, useSyncExternalStore } from "react";
-import type { ProviderContainer } from "./core/api/provider_container";
-import { useProviderContainer } from "./core/api/provider_scope";
+import { type AppState, appStateProvider } from "./core/app_state";
+import type { ProviderContainer } from "./core/providers/provider_container";
+import { useProviderContainer } from "./core/providers/provider_scope";
 import {
   activityRepositoryProvider,
   appUpdateRepositoryProvider,
@@ -18,11 +19,11 @@ import {
   orderRepositoryProvider,
   plantingRepositoryProvider,
   referenceRepositoryProvider,
+  shownAccountProvider,
   soilReadingRepositoryProvider,
   syncRepositoryProvider,
   taskRepositoryProvider,
-} from "./core/api/providers";
-import { type AppState, appStateProvider } from "./core/app_state";
+} from "./core/providers/providers";
 import { AppStateContext } from "./core/use_app_state";
 import { LoginPage } from "./features/auth/login_page";
 import { SplashPage } from "./features/shell/splash_page";
@@ -60,6 +61,7 @@ export function rootKey(state: AppState): string {
 /** The container's AppState, with the repositories in its slots. */
 function stateWithRepositories(container: ProviderContainer): AppState {
   const state = container.read(appStateProvider);
+  container.read(shownAccountProvider).follow(() => state.profileUserId);
   state.referenceRepository = container.read(referenceRepositoryProvider);
   state.farmRepository = container.read(farmRepositoryProvider);
   state.plantingRepository = container.read(plantingRepositoryProvider);
