@@ -38,7 +38,7 @@ describe("the first start", () => {
     await app.screenshot(page, "login");
     await expectUsableScreen(page, "login");
 
-    await signInOnLoginScreen(page, "sari@desa.id");
+    await signInOnLoginScreen(page, "sari@desa.id", { checkDialog: true });
     await waitForTestId(page, "onboarding-skip");
     await waitForOnboardingPage("Catat lahan Anda");
     await app.screenshot(page, "onboarding");
