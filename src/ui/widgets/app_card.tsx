@@ -93,7 +93,7 @@ export function AppCard({
     >
       {content}
       {actions && (
-        <Box sx={{ position: "absolute", right: 8, bottom: 8, display: "flex", gap: 0.5 }}>
+        <Box sx={{ position: "absolute", right: 8, bottom: 16, display: "flex", gap: 0.5 }}>
           {actions}
         </Box>
       )}
