@@ -176,6 +176,8 @@ async function preparedContext({ browser, backend, entries }: Bench): Promise<Br
     baseURL: backend.url,
     // A first start has no service worker yet.
     serviceWorkers: "block",
+    // The page's content security policy would refuse the bench's own watching scripts.
+    bypassCSP: true,
   });
   const seeding = await context.newPage();
   await seeding.goto(`/${SEED_PAGE}`);

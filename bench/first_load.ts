@@ -45,6 +45,7 @@ export function firstLoadFigures(outDir: string): Figure[] {
   const precached = precachedFiles(outDir);
   const precachedKb =
     precached.reduce((sum, path) => sum + readFileSync(join(outDir, path)).length, 0) / 1024;
+  const precachedGzipKb = precached.reduce((sum, path) => sum + gzipKb(outDir, path), 0);
   return [
     {
       name: "JavaScript the login screen loads before it shows (gzip)",
@@ -65,6 +66,7 @@ export function firstLoadFigures(outDir: string): Figure[] {
       floorName: "",
       floor: undefined,
       target: { text: `at most ${PRECACHE_LIMIT_KB} KB`, holds: precachedKb <= PRECACHE_LIMIT_KB },
+      note: `The precache as stored; ${precachedGzipKb.toFixed(0)} KB as sent with gzip.`,
     },
   ];
 }
