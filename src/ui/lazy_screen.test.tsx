@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { lazyScreen } from "./lazy_screen";
 
 const Waiting = () => <p>memuat</p>;
@@ -22,6 +22,25 @@ describe("lazyScreen", () => {
     render(<Screen name="Sari" />);
     expect(screen.getByText("halo Sari")).toBeInTheDocument();
     expect(screen.queryByText("memuat")).toBeNull();
+  });
+
+  it("tries again while shown after a failed load", async () => {
+    vi.useFakeTimers();
+    try {
+      const load = vi
+        .fn<() => Promise<typeof Greeting>>()
+        .mockRejectedValueOnce(new Error("offline"))
+        .mockResolvedValue(Greeting);
+      const { Screen } = lazyScreen(load, Waiting);
+      render(<Screen name="Sari" />);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(screen.getByText("memuat")).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(2_000));
+      expect(screen.getByText("halo Sari")).toBeInTheDocument();
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("loads again after a failed load", async () => {

@@ -5,6 +5,8 @@
 
 import { type ComponentType, useEffect, useState } from "react";
 
+const RETRY_MS = 2_000;
+
 export interface LazyScreen<P extends object> {
   readonly Screen: ComponentType<P>;
   /** Starts loading the chunk; harmless when it is loading or loaded. */
@@ -31,19 +33,25 @@ export function lazyScreen<P extends object>(
 
   function Screen(props: P) {
     const [component, setComponent] = useState(() => loaded);
+    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (component !== undefined) return;
       let shown = true;
+      let retry: ReturnType<typeof setTimeout> | undefined;
       start().then(
         (found) => {
           if (shown) setComponent(() => found);
         },
-        () => undefined,
+        () => {
+          // Without a connection the chunk comes once there is one again.
+          if (shown) retry = setTimeout(() => setAttempt(attempt + 1), RETRY_MS);
+        },
       );
       return () => {
         shown = false;
+        clearTimeout(retry);
       };
-    }, [component]);
+    }, [component, attempt]);
     const Found = component;
     return Found === undefined ? <Fallback /> : <Found {...props} />;
   }
