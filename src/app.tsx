@@ -7,6 +7,7 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { type ComponentType, useEffect, useState, useSyncExternalStore } from "react";
 import { type AppState, appStateProvider } from "./core/app_state";
+import { swallow } from "./core/diagnostics";
 import type { ProviderContainer } from "./core/providers/provider_container";
 import { useProviderContainer } from "./core/providers/provider_scope";
 import {
@@ -101,8 +102,8 @@ export function MarvaApp() {
   useSyncExternalStore(state.subscribe, state.getSnapshot);
 
   useEffect(() => {
-    void shell.preload().catch(() => undefined);
-    void onboarding.preload().catch(() => undefined);
+    void shell.preload().catch(swallow("shell chunk preload"));
+    void onboarding.preload().catch(swallow("onboarding chunk preload"));
   }, []);
 
   // Once the device store has loaded: restore a stored sign-in, and check
@@ -110,12 +111,12 @@ export function MarvaApp() {
   useEffect(() => {
     let mounted = true;
     const auth = container.read(authRepositoryProvider);
-    const loaded = state.initialized.catch(() => undefined);
+    const loaded = state.initialized.catch(swallow("state load"));
     void loaded.then(() => {
-      if (mounted) state.restoreRemoteSession(auth).catch(() => undefined);
+      if (mounted) state.restoreRemoteSession(auth).catch(swallow("remote session restore"));
     });
     void loaded.then(() => {
-      if (mounted) state.checkAppUpdate({ silent: true }).catch(() => undefined);
+      if (mounted) state.checkAppUpdate({ silent: true }).catch(swallow("app update check"));
     });
     return () => {
       mounted = false;

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import { type ReactNode, useCallback, useState } from "react";
-import { useAppState } from "../../core/use_app_state";
+import { swallow } from "../../core/diagnostics";
+import { useAppStateInstance } from "../../core/use_app_state";
 import { lazyScreen } from "../../ui/lazy_screen";
 import { SyncStatusBanner } from "../../ui/widgets/sync_status_banner";
 import { BottomNavBar } from "./bottom_nav_bar";
@@ -31,7 +32,7 @@ const StorePage = lazyScreen(
 
 /** Starts work whose outcome the state reports itself. */
 function inBackground(work: Promise<unknown>): void {
-  work.catch(() => undefined);
+  work.catch(swallow("tab refresh"));
 }
 
 /**
@@ -40,7 +41,7 @@ function inBackground(work: Promise<unknown>): void {
  * only the information hub starts afresh, when its sub-tab changes.
  */
 export function MainShell() {
-  const state = useAppState();
+  const state = useAppStateInstance();
   const [selectedTab, setSelectedTab] = useState<number>(ShellTab.home);
   const [infoTab, setInfoTab] = useState<number>(InfoTab.weather);
 
