@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import { type ReactNode, useCallback, useState } from "react";
+import { swallow } from "../../core/diagnostics";
 import { useAppStateInstance } from "../../core/use_app_state";
 import { SyncStatusBanner } from "../../ui/widgets/sync_status_banner";
 import { SchedulePage } from "../care/schedule_page";
@@ -12,7 +13,7 @@ import { InfoTab, isTabIndex, ShellTab } from "./shell_tabs";
 
 /** Starts work whose outcome the state reports itself. */
 function inBackground(work: Promise<unknown>): void {
-  work.catch(() => undefined);
+  work.catch(swallow("tab refresh"));
 }
 
 /** The hub sub-tab asked for last, and how many jumps have been made. */
