@@ -65,6 +65,7 @@ export function PestTab() {
     return (
       <Box data-testid="pest-tab" sx={{ height: "100%", overflowY: "auto", padding: "16px" }}>
         <EmptyState
+          titleLevel={2}
           illustration={AppIllustrations.barChart}
           title={refreshing ? "Memuat referensi hama..." : "Referensi hama belum tersedia"}
           message={emptyMessage(remoteReady, refreshing)}
@@ -161,6 +162,7 @@ export function PestTab() {
       height: 330,
       render: () => (
         <EmptyState
+          titleLevel={2}
           illustration={AppIllustrations.barChart}
           title="Belum ada catatan hama"
           message="Tidak ada hama yang cocok dengan filter atau kata kunci."
@@ -214,7 +216,7 @@ function PestCard({ pest }: { pest: PestGuide }) {
       <Accordion
         disableGutters
         elevation={0}
-        slotProps={{ transition: { unmountOnExit: true } }}
+        slotProps={{ heading: { component: "h2" }, transition: { unmountOnExit: true } }}
         sx={{
           backgroundColor: "transparent",
           borderRadius: "20px",
@@ -240,10 +242,12 @@ function PestCard({ pest }: { pest: PestGuide }) {
               <PestControlIcon aria-hidden sx={{ color: cssColor(pest.color) }} />
             </Box>
             <Box sx={{ minWidth: 0 }}>
-              <Typography variant="titleSmall" component="h3">
+              <Typography variant="titleSmall" component="span" sx={{ display: "block" }}>
                 {pest.name}
               </Typography>
-              <Typography variant="bodySmall">{pest.cropLabel}</Typography>
+              <Typography variant="bodySmall" component="span" sx={{ display: "block" }}>
+                {pest.cropLabel}
+              </Typography>
             </Box>
           </Box>
         </AccordionSummary>

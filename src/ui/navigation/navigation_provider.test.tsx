@@ -255,6 +255,14 @@ describe("NavigationProvider dialogs and sheets", () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it("names a sheet for screen readers by its label", () => {
+    const { navigator } = renderShell();
+    act(() => {
+      void navigator.showBottomSheet(() => <p>Lembar</p>, { label: "Ringkasan" });
+    });
+    expect(screen.getByRole("dialog", { name: "Ringkasan" })).toHaveTextContent("Lembar");
+  });
+
   it("keeps a dialog that is not dismissible open on Escape, but back still closes it", async () => {
     const { navigator } = renderShell();
     let result: Promise<unknown> | undefined;

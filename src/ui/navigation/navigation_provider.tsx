@@ -69,7 +69,7 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
   );
 
   const open = useCallback(
-    <T,>(kind: LayerKind, render: LayerRender<T>, options: OverlayOptions) =>
+    <T,>(kind: LayerKind, render: LayerRender<T>, options: OverlayOptions = {}) =>
       new Promise<T | undefined>((resolve) => {
         const id = nextIdRef.current++;
         const close = (result?: T) => {
@@ -82,7 +82,7 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
         const layer: Layer = {
           id,
           kind,
-          dismissible: options.dismissible ?? true,
+          dismissible: options.dismissible ?? kind !== "page",
           label: options.label,
           heights: options.heights,
           content: render(close),
@@ -95,10 +95,10 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
 
   const navigator = useMemo<Navigator>(
     () => ({
-      push: (render) => open("page", render, { dismissible: false }),
+      push: (render) => open("page", render),
       pop: (result) => closeFrom(layersRef.current.length - 1, result),
-      showDialog: (render, options: OverlayOptions = {}) => open("dialog", render, options),
-      showBottomSheet: (render, options: OverlayOptions = {}) => open("sheet", render, options),
+      showDialog: (render, options?: OverlayOptions) => open("dialog", render, options),
+      showBottomSheet: (render, options?: OverlayOptions) => open("sheet", render, options),
     }),
     [open, closeFrom],
   );
@@ -180,6 +180,7 @@ function LayerView({ layer, depth, covered, onDismiss }: LayerViewProps) {
       return (
         <Portal>
           <Box
+            component="main"
             inert={covered}
             aria-hidden={covered || undefined}
             sx={{
@@ -237,7 +238,7 @@ function LayerView({ layer, depth, covered, onDismiss }: LayerViewProps) {
           disableEnforceFocus={covered}
           inert={covered}
           sx={{ zIndex }}
-          slotProps={{ paper: { sx: { maxHeight: "90vh" }, "aria-label": layer.label } }}
+          slotProps={{ paper: { "aria-label": layer.label, sx: { maxHeight: "90vh" } } }}
         >
           <Box
             aria-hidden
