@@ -133,7 +133,11 @@ describe("orders", () => {
     expect(moved.status).toBe(200);
     const listed = (await buyer.get("/v1/orders")).body.data;
     expect(listed.find((entry: { id: string }) => entry.id === placed.id).status).toBe("delivered");
-    expect((await buyer.post(`/__test/orders/${placed.id}/status`, { status: "lost" })).status).toBe(422);
-    expect((await buyer.post("/__test/orders/nope/status", { status: "shipped" })).status).toBe(404);
+    expect(
+      (await buyer.post(`/__test/orders/${placed.id}/status`, { status: "lost" })).status,
+    ).toBe(422);
+    expect((await buyer.post("/__test/orders/nope/status", { status: "shipped" })).status).toBe(
+      404,
+    );
   });
 });
