@@ -8,6 +8,9 @@ const config = {
   webDir: "dist",
   plugins: {
     CapacitorHttp: { enabled: true },
+    // The status-bar icon of the reminders: the app icon's sprout as a white
+    // silhouette (android/app/src/main/res/drawable/ic_stat_kelora.xml).
+    LocalNotifications: { smallIcon: "ic_stat_kelora", iconColor: "#1B7A4E" },
   },
 };
 

@@ -14,9 +14,9 @@ export default defineConfig({
         test: {
           name: "jakarta",
           environment: "jsdom",
-          include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts"],
+          include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
           env: { TZ: "Asia/Jakarta" },
-          setupFiles: ["./src/test_setup.ts"],
+          setupFiles: ["./src/testing/test_setup.ts"],
         },
       },
       {
@@ -24,8 +24,12 @@ export default defineConfig({
         test: {
           name: "new-york",
           environment: "node",
-          include: ["src/core/**/*.test.ts", "src/features/farms/farm_geometry.test.ts"],
-          exclude: ["src/core/api/**", "src/core/auth/**"],
+          include: ["src/core/**/*.test.ts", "src/core/farm_geometry.test.ts"],
+          exclude: [
+            "src/core/api/!(sync_mutation).test.ts",
+            "src/core/providers/**",
+            "src/core/auth/**",
+          ],
           env: { TZ: "America/New_York" },
         },
       },

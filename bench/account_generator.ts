@@ -3,14 +3,14 @@
 // the form the record writers give them, and the snapshot text the app
 // stores for the account.
 
+import { polygonGeoJsonFromPoints } from "../src/core/farm_geometry";
+import { type JsonObject, presentEntries } from "../src/core/models/json";
 import {
   type AccountRecords,
   decodeSnapshot,
   encodeSnapshot,
   INITIAL_SYNC_WATERMARK,
-} from "../src/core/app_state/snapshot";
-import { type JsonObject, presentEntries } from "../src/core/models/json";
-import { polygonGeoJsonFromPoints } from "../src/features/farms/farm_geometry";
+} from "../src/core/storage/snapshot";
 
 /** How many records of each list an account holds. */
 export type AccountCounts = { readonly [K in keyof AccountRecords]: number };

@@ -26,7 +26,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from "playwrig
 import { build } from "vite";
 import { CHROMIUM_ARGS, PHONE_CONTEXT } from "../e2e/support/harness";
 import { type LocalBackend, startLocalBackend } from "../server/local_backend";
-import { accountKey, StorageKey } from "../src/core/app_state/storage_keys";
+import { accountKey, StorageKey } from "../src/core/storage/storage_keys";
 import type { StoredPreferenceValue } from "../src/platform/preferences/preference_store";
 import { generateAccount, snapshotText } from "./account_generator";
 import { type Figure, formatTable, median, writeResults } from "./measure";

@@ -6,16 +6,16 @@
 //   ... bench/run.ts --only load   runs the start-up load figure alone, printed, not written
 
 import { createHash } from "node:crypto";
+import { SyncEntity, SyncMutation } from "../src/core/api/sync_mutation";
 import type { SyncRepository } from "../src/core/api/sync_repository";
 import { SyncPullResult } from "../src/core/api/sync_repository";
 import type { TaskRepository } from "../src/core/api/task_repository";
 import { AppState } from "../src/core/app_state";
-import { decodeSnapshot } from "../src/core/app_state/snapshot";
-import { accountKey, StorageKey } from "../src/core/app_state/storage_keys";
 import { isOpenTask } from "../src/core/app_state/task_queries";
 import { FarmExpense, type JsonMap, type JsonObject } from "../src/core/models";
 import { NotificationService } from "../src/core/notification_service";
-import { SyncEntity, SyncMutation } from "../src/core/sync/sync_mutation";
+import { decodeSnapshot } from "../src/core/storage/snapshot";
+import { accountKey, StorageKey } from "../src/core/storage/storage_keys";
 import { MemoryLocalNotifications } from "../src/platform/notifications/memory_local_notifications";
 import { MemoryPreferenceStore } from "../src/platform/preferences/memory_preference_store";
 import {

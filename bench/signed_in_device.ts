@@ -2,7 +2,7 @@
 // Google as the benchmark account's farmer, onboarding done, the account's
 // snapshot saved.
 
-import { accountKey, StorageKey } from "../src/core/app_state/storage_keys";
+import { accountKey, StorageKey } from "../src/core/storage/storage_keys";
 import type { StoredPreferenceValue } from "../src/platform/preferences/preference_store";
 
 export const BENCH_USER_ID = "bench-user";

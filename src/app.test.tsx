@@ -3,25 +3,25 @@ import { type LocalBackend, startLocalBackend } from "../server/local_backend";
 import { gateScreen, MarvaApp, rootKey } from "./app";
 import { ApiClient } from "./core/api/api_client";
 import { AppUpdateRepository } from "./core/api/app_update_repository";
-import { override, ProviderContainer } from "./core/api/provider_container";
-import { ProviderScope } from "./core/api/provider_scope";
+import { AppState, appStateProvider } from "./core/app_state";
+import { AuthEventBus, AuthRepository } from "./core/auth/auth_repository";
+import { encodeDevIdToken } from "./core/auth/dev_id_token";
+import { SecureTokenStore } from "./core/auth/token_store";
+import { override, ProviderContainer } from "./core/providers/provider_container";
+import { ProviderScope } from "./core/providers/provider_scope";
 import {
   apiClientProvider,
   appUpdateRepositoryProvider,
   authEventBusProvider,
   authRepositoryProvider,
   tokenStoreProvider,
-} from "./core/api/providers";
-import { AppState, appStateProvider } from "./core/app_state";
+} from "./core/providers/providers";
+import { MemorySecureStorage } from "./platform/secure_storage/memory_secure_storage";
 import {
   MemoryPreferenceStore,
   type StoredValues,
   storedGoogleSignIn,
-} from "./core/app_state/app_state_test_kit";
-import { AuthEventBus, AuthRepository } from "./core/auth/auth_repository";
-import { encodeDevIdToken } from "./core/auth/dev_id_token";
-import { SecureTokenStore } from "./core/auth/token_store";
-import { MemorySecureStorage } from "./platform/secure_storage/memory_secure_storage";
+} from "./testing/app_state_test_kit";
 import { useNavigator } from "./ui/navigation/navigator";
 
 // The home tab pushes a page, to show what becomes of pushed pages when the user changes.

@@ -6,8 +6,9 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { type ComponentType, useEffect, useState, useSyncExternalStore } from "react";
-import type { ProviderContainer } from "./core/api/provider_container";
-import { useProviderContainer } from "./core/api/provider_scope";
+import { type AppState, appStateProvider } from "./core/app_state";
+import type { ProviderContainer } from "./core/providers/provider_container";
+import { useProviderContainer } from "./core/providers/provider_scope";
 import {
   activityRepositoryProvider,
   appUpdateRepositoryProvider,
@@ -21,8 +22,7 @@ import {
   soilReadingRepositoryProvider,
   syncRepositoryProvider,
   taskRepositoryProvider,
-} from "./core/api/providers";
-import { type AppState, appStateProvider } from "./core/app_state";
+} from "./core/providers/providers";
 import { AppStateContext } from "./core/use_app_state";
 import { LoginPage } from "./features/auth/login_page";
 import { OnboardingPage } from "./features/auth/onboarding_page";

@@ -7,10 +7,11 @@ import { ThemeProvider } from "@mui/material/styles";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MarvaApp } from "./app";
-import { ProviderContainer } from "./core/api/provider_container";
-import { ProviderScope } from "./core/api/provider_scope";
 import { AuthRepository } from "./core/auth/auth_repository";
 import { NotificationService } from "./core/notification_service";
+import { ProviderContainer } from "./core/providers/provider_container";
+import { ProviderScope } from "./core/providers/provider_scope";
+import { loadSignIn } from "./features/auth/load_sign_in";
 import { registerServiceWorker } from "./sw/register_service_worker";
 import { buildAppTheme } from "./ui/app_theme";
 
@@ -38,7 +39,7 @@ async function main(): Promise<void> {
     return;
   }
   registerServiceWorker();
-  await AuthRepository.ensureInitialized();
+  await AuthRepository.ensureInitialized(loadSignIn);
   await NotificationService.instance.initialize();
   createRoot(host).render(
     <StrictMode>

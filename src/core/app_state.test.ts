@@ -1,11 +1,11 @@
-import { ApiException } from "./api/api_exception";
-import type { AppState } from "./app_state";
 import {
   loadedState,
   MemoryPreferenceStore,
   type StoredValues,
   storedGoogleSignIn,
-} from "./app_state/app_state_test_kit";
+} from "../testing/app_state_test_kit";
+import { ApiException } from "./api/api_exception";
+import type { AppState } from "./app_state";
 import { StorageWriteException } from "./app_state/record_change";
 import { LandUnit } from "./land_unit";
 import { FarmMapType } from "./map_type";

@@ -19,14 +19,13 @@ import type { FarmRepository, FarmUpdateRequest, FarmValues } from "./api/farm_r
 import type { HarvestRepository, HarvestUpdateRequest } from "./api/harvest_repository";
 import type { OrderRepository, OrderReviewRequest } from "./api/order_repository";
 import type { PlantingRepository, PlantingUpdateRequest } from "./api/planting_repository";
-import { provider } from "./api/provider_container";
 import type { ReferenceRepository } from "./api/reference_repository";
 import type { SoilReadingRepository } from "./api/soil_reading_repository";
+import type { SyncMutation } from "./api/sync_mutation";
 import type { SyncRepository } from "./api/sync_repository";
 import type { CustomTaskUpdateRequest, TaskRepository } from "./api/task_repository";
 import { defaultInstalledBuild, readCurrentBuildNumber } from "./app_state/app_update";
 import { refreshCatalogIfNeeded, refreshReferenceData } from "./app_state/catalog_state";
-import { ChainedWriter } from "./app_state/chained_writer";
 import { cropKeyFor, FarmQueries, harvestDaysFor } from "./app_state/farm_queries";
 import { addFarm, deleteFarm, setSelectedFarm, updateFarm } from "./app_state/farms_state";
 import { MoneyQueries } from "./app_state/money_queries";
@@ -75,10 +74,7 @@ import {
   logout,
   restoreRemoteSession,
 } from "./app_state/session";
-import { DEFAULT_FARMER_NAME, INITIAL_SYNC_WATERMARK } from "./app_state/snapshot";
-import type { SoilReadingInput } from "./app_state/soil_diagnosis";
 import { diagnosisFor, SoilQueries, saveSoilReading } from "./app_state/soil_state";
-import { accountKey, StorageKey } from "./app_state/storage_keys";
 import {
   isLegacyOwner,
   loadStoredState,
@@ -154,8 +150,12 @@ import type {
   WeatherSoil,
 } from "./models";
 import { GuardMessage, MutationPolicy } from "./mutation_policy";
-import type { SyncMutation } from "./sync/sync_mutation";
-import { SyncOutboxStore } from "./sync/sync_outbox_store";
+import { provider } from "./providers/provider_container";
+import type { SoilReadingInput } from "./rules/soil_diagnosis";
+import { ChainedWriter } from "./storage/chained_writer";
+import { DEFAULT_FARMER_NAME, INITIAL_SYNC_WATERMARK } from "./storage/snapshot";
+import { accountKey, StorageKey } from "./storage/storage_keys";
+import { SyncOutboxStore } from "./storage/sync_outbox_store";
 import { WhatsAppOrderSlipHelper } from "./whatsapp_order_slip";
 
 export interface AppStateOptions {

@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { numberLikeText, PLAIN_DECIMAL, typedDecimal } from "./decimal_text_arbitraries";
+import { numberLikeText, PLAIN_DECIMAL, typedDecimal } from "../testing/decimal_text_arbitraries";
 import { LandUnitX } from "./land_unit";
 
 const RUNS = { numRuns: 500 };

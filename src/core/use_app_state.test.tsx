@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { loadedState, MemoryPreferenceStore } from "./app_state/app_state_test_kit";
+import { loadedState, MemoryPreferenceStore } from "../testing/app_state_test_kit";
 import { AppStateContext, sameItems, useAppState, useAppStateSelect } from "./use_app_state";
 
 function FarmerName() {

@@ -1,10 +1,10 @@
+import { appLinks, handOffContext, webLinks } from "../testing/whatsapp_test_kit";
 import { LandUnit } from "./land_unit";
 import { Farm, FarmExpense, HarvestRecord, type JsonMap, Planting } from "./models";
 import {
   FinancialExpenseBreakdown,
   WhatsAppFinancialReportHelper,
 } from "./whatsapp_financial_report";
-import { appLinks, handOffContext, webLinks } from "./whatsapp_test_kit";
 
 const expense = (category: string, amount: number, plantingId = "p-1") =>
   FarmExpense.fromJson({ id: category, plantingId, expenseDate: "2024-03-01", category, amount });

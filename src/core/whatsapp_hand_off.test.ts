@@ -1,6 +1,6 @@
 import { ClipboardError } from "../platform/clipboard";
+import { allLinks, appLinks, handOffContext, webLinks } from "../testing/whatsapp_test_kit";
 import { copyWithConfirmation, handOffToWhatsApp } from "./whatsapp_hand_off";
-import { allLinks, appLinks, handOffContext, webLinks } from "./whatsapp_test_kit";
 
 const links = { app: "whatsapp://send?text=x", web: "https://api.whatsapp.com/send?text=x" };
 const FALLBACK = "Aplikasi WhatsApp tidak dapat dibuka. Laporan otomatis disalin ke papan klip!";

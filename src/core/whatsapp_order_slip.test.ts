@@ -1,7 +1,7 @@
+import { appLinks, handOffContext, webLinks } from "../testing/whatsapp_test_kit";
 import { ApiConfig } from "./api/api_config";
 import { FarmerOrder, type JsonMap } from "./models";
 import { WhatsAppOrderSlipHelper } from "./whatsapp_order_slip";
-import { appLinks, handOffContext, webLinks } from "./whatsapp_test_kit";
 
 const order = (fields: JsonMap = {}) =>
   FarmerOrder.fromJson({

@@ -1,5 +1,5 @@
+import { expectApiException, RecordingApiClient } from "../../testing/recording_api_client";
 import { ActivityRepository } from "./activity_repository";
-import { expectApiException, RecordingApiClient } from "./recording_api_client";
 
 function setUp() {
   const client = new RecordingApiClient();

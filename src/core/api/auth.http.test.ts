@@ -5,8 +5,8 @@ import {
   deliverAuthEvents,
   signedInDevice,
   startTestBackend,
-} from "./local_backend_client";
-import { expectApiException } from "./recording_api_client";
+} from "../../testing/local_backend_client";
+import { expectApiException } from "../../testing/recording_api_client";
 
 let backend: LocalBackend;
 

@@ -1,6 +1,6 @@
+import { expectApiException, RecordingApiClient } from "../../testing/recording_api_client";
 import { localDay } from "../dates";
 import { ExpenseRepository } from "./expense_repository";
-import { expectApiException, RecordingApiClient } from "./recording_api_client";
 
 function setUp() {
   const client = new RecordingApiClient();

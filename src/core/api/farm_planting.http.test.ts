@@ -1,16 +1,16 @@
 // @vitest-environment node
 import type { LocalBackend } from "../../../server/local_backend";
-import { addDays, formatDateIso, localDay } from "../dates";
-import { PlantingStatus } from "../models";
-import type { FarmCreateRequest } from "./farm_repository";
 import {
   type DeviceSession,
   signedInDevice,
   startTestBackend,
   TEST_PAGE_SIZE,
-} from "./local_backend_client";
+} from "../../testing/local_backend_client";
+import { expectApiException } from "../../testing/recording_api_client";
+import { addDays, formatDateIso, localDay } from "../dates";
+import { PlantingStatus } from "../models";
+import type { FarmCreateRequest } from "./farm_repository";
 import type { PlantingCreateRequest } from "./planting_repository";
-import { expectApiException } from "./recording_api_client";
 
 let backend: LocalBackend;
 let device: DeviceSession;

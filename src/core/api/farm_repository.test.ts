@@ -1,7 +1,7 @@
+import { expectApiException, RecordingApiClient } from "../../testing/recording_api_client";
 import { Farm } from "../models";
 import { ApiException } from "./api_exception";
 import { FarmRepository } from "./farm_repository";
-import { expectApiException, RecordingApiClient } from "./recording_api_client";
 
 const boundary = {
   type: "Polygon",

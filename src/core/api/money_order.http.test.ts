@@ -1,11 +1,15 @@
 // @vitest-environment node
 import type { LocalBackend } from "../../../server/local_backend";
+import {
+  type DeviceSession,
+  signedInDevice,
+  startTestBackend,
+} from "../../testing/local_backend_client";
+import { expectApiException } from "../../testing/recording_api_client";
 import { localDay } from "../dates";
 import { OrderStatus, ShippingAddress } from "../models";
 import type { ExpenseCreateRequest } from "./expense_repository";
 import type { HarvestCreateRequest } from "./harvest_repository";
-import { type DeviceSession, signedInDevice, startTestBackend } from "./local_backend_client";
-import { expectApiException } from "./recording_api_client";
 
 let backend: LocalBackend;
 let device: DeviceSession;

@@ -1,7 +1,7 @@
+import { expectApiException, RecordingApiClient } from "../../testing/recording_api_client";
 import { localDay } from "../dates";
 import { PlantingStatus } from "../models";
 import { PlantingRepository } from "./planting_repository";
-import { expectApiException, RecordingApiClient } from "./recording_api_client";
 
 const plot = { type: "Polygon", coordinates: [] };
 

@@ -1,8 +1,12 @@
 // @vitest-environment node
 import type { LocalBackend } from "../../../server/local_backend";
+import {
+  type DeviceSession,
+  signedInDevice,
+  startTestBackend,
+} from "../../testing/local_backend_client";
 import { ApiException } from "./api_exception";
 import { AppUpdateInfo } from "./app_update_repository";
-import { type DeviceSession, signedInDevice, startTestBackend } from "./local_backend_client";
 
 let backend: LocalBackend;
 let device: DeviceSession;

@@ -1,5 +1,5 @@
+import { expectApiException, RecordingApiClient } from "../../testing/recording_api_client";
 import { localDay } from "../dates";
-import { expectApiException, RecordingApiClient } from "./recording_api_client";
 import { ReferenceRepository } from "./reference_repository";
 
 const INVALID = "Respons referensi tidak valid.";

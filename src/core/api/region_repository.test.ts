@@ -1,4 +1,4 @@
-import { RecordingApiClient } from "./recording_api_client";
+import { RecordingApiClient } from "../../testing/recording_api_client";
 import { Region, RegionRepository } from "./region_repository";
 
 function setUp() {

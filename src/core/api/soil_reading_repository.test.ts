@@ -1,4 +1,4 @@
-import { expectApiException, RecordingApiClient } from "./recording_api_client";
+import { expectApiException, RecordingApiClient } from "../../testing/recording_api_client";
 import { SoilReadingRepository } from "./soil_reading_repository";
 
 function setUp() {

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import type { LocalBackend } from "../../../server/local_backend";
+import { signedInDevice, startTestBackend } from "../../testing/local_backend_client";
 import { localDay } from "../dates";
 import type { JsonMap } from "../models";
-import { SyncMutation } from "../sync/sync_mutation";
-import { signedInDevice, startTestBackend } from "./local_backend_client";
+import { SyncMutation } from "./sync_mutation";
 
 let backend: LocalBackend;
 

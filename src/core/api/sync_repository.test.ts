@@ -1,5 +1,5 @@
-import { SyncMutation } from "../sync/sync_mutation";
-import { expectApiException, RecordingApiClient } from "./recording_api_client";
+import { expectApiException, RecordingApiClient } from "../../testing/recording_api_client";
+import { SyncMutation } from "./sync_mutation";
 import { SyncRepository } from "./sync_repository";
 
 function setUp() {

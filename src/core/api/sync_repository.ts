@@ -2,9 +2,9 @@
 
 import { isJsonMap, type JsonMap } from "../models";
 import { readText, textForm } from "../models/readers";
-import { SyncEntity, type SyncMutation } from "../sync/sync_mutation";
 import type { ApiClient } from "./api_client";
 import { replyObject, replyObjects } from "./repository_wire";
+import { SyncEntity, type SyncMutation } from "./sync_mutation";
 
 /** The entities pulled, in the order the server is asked for them. */
 const PULLED_ENTITIES = [

@@ -3,12 +3,16 @@
 // and the failure each kind of broken reply reaches the caller as.
 
 import { type LocalBackend, startLocalBackend } from "../../../server/local_backend";
+import {
+  DeviceSession,
+  signedInDevice,
+  startTestBackend,
+} from "../../testing/local_backend_client";
+import { expectApiException } from "../../testing/recording_api_client";
 import { localDay } from "../dates";
 import { PlantingStatus, ShippingAddress } from "../models";
-import { SyncMutation } from "../sync/sync_mutation";
 import { ApiException } from "./api_exception";
-import { DeviceSession, signedInDevice, startTestBackend } from "./local_backend_client";
-import { expectApiException } from "./recording_api_client";
+import { SyncMutation } from "./sync_mutation";
 
 let backend: LocalBackend;
 let owner: DeviceSession;

@@ -1,17 +1,17 @@
-import type { ReferenceRepository } from "../api/reference_repository";
-import type { AppState } from "../app_state";
-import { formatInstant } from "../dates";
-import { CropPreset, MarketPrice, PestGuide, Product } from "../models";
 import {
   type BackendKit,
   loadedState,
   MemoryPreferenceStore,
   startBackendKit,
   storedGoogleSignIn,
-} from "./app_state_test_kit";
+} from "../../testing/app_state_test_kit";
+import { countNotifications, deferred, referenceRepository } from "../../testing/catalog_test_kit";
+import { remoteReadyState } from "../../testing/record_test_kit";
+import type { ReferenceRepository } from "../api/reference_repository";
+import type { AppState } from "../app_state";
+import { formatInstant } from "../dates";
+import { CropPreset, MarketPrice, PestGuide, Product } from "../models";
 import { REFERENCE_PARTLY_FAILED } from "./catalog_state";
-import { countNotifications, deferred, referenceRepository } from "./catalog_test_kit";
-import { remoteReadyState } from "./record_test_kit";
 
 const HOUR_MS = 3_600_000;
 const LIST_NAMES = ["presets", "pests", "prices", "products"] as const;

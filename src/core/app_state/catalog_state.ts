@@ -6,7 +6,7 @@
 import type { AppState } from "../app_state";
 import { formatInstant } from "../dates";
 import type { JsonObject } from "../models";
-import { fetchedAtKey, ReferenceCacheKey, type ReferenceListName } from "./storage_keys";
+import { fetchedAtKey, ReferenceCacheKey, type ReferenceListName } from "../storage/storage_keys";
 
 export const REFERENCE_PARTLY_FAILED =
   "Sebagian data gagal diperbarui. Cache terakhir tetap ditampilkan.";

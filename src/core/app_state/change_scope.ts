@@ -3,9 +3,9 @@
 // it applies a result or queues anything, so that a sign-out or an account
 // switch in between never lets it touch another account's lists or outbox.
 
+import type { SyncMutation } from "../api/sync_mutation";
 import type { AppState } from "../app_state";
-import type { SyncMutation } from "../sync/sync_mutation";
-import type { SyncOutboxStore } from "../sync/sync_outbox_store";
+import type { SyncOutboxStore } from "../storage/sync_outbox_store";
 import { StorageWriteException } from "./record_change";
 
 export class ChangeScope {

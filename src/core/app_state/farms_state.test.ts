@@ -1,12 +1,9 @@
-import type { AppState } from "../app_state";
-import { FarmExpense, HarvestRecord, SavedSoilReading } from "../models";
-import { GuardMessage } from "../mutation_policy";
 import {
   type BackendKit,
   loadedState,
   MemoryPreferenceStore,
   startBackendKit,
-} from "./app_state_test_kit";
+} from "../../testing/app_state_test_kit";
 import {
   farmValues,
   plantingInput,
@@ -16,7 +13,10 @@ import {
   restoringState,
   type SessionState,
   storedOutbox,
-} from "./record_test_kit";
+} from "../../testing/record_test_kit";
+import type { AppState } from "../app_state";
+import { FarmExpense, HarvestRecord, SavedSoilReading } from "../models";
+import { GuardMessage } from "../mutation_policy";
 
 /** Stands in for the weather fetches, which are not what these tests look at. */
 function spyOnWeather(state: AppState) {

@@ -4,10 +4,10 @@
 // the server's farm.
 
 import type { FarmUpdateRequest, FarmValues } from "../api/farm_repository";
+import { SyncMutation } from "../api/sync_mutation";
 import type { AppState } from "../app_state";
 import { Farm } from "../models";
-import { SyncMutation } from "../sync/sync_mutation";
-import type { SyncOutboxStore } from "../sync/sync_outbox_store";
+import type { SyncOutboxStore } from "../storage/sync_outbox_store";
 import { newUuid } from "./new_uuid";
 import { removePlantings } from "./plantings_state";
 import { replaceById } from "./remote_change";

@@ -1,15 +1,10 @@
-import { ApiException } from "../api/api_exception";
-import type { AppState } from "../app_state";
-import { localDay } from "../dates";
-import type { FarmExpense, HarvestRecord, Planting } from "../models";
-import { GuardMessage } from "../mutation_policy";
 import {
   type BackendKit,
   loadedState,
   MemoryPreferenceStore,
   profile,
   startBackendKit,
-} from "./app_state_test_kit";
+} from "../../testing/app_state_test_kit";
 import {
   farmValues,
   plantingInput,
@@ -17,7 +12,12 @@ import {
   restoringState,
   type SessionState,
   storedOutbox,
-} from "./record_test_kit";
+} from "../../testing/record_test_kit";
+import { ApiException } from "../api/api_exception";
+import type { AppState } from "../app_state";
+import { localDay } from "../dates";
+import type { FarmExpense, HarvestRecord, Planting } from "../models";
+import { GuardMessage } from "../mutation_policy";
 
 type MoneyRecord = FarmExpense | HarvestRecord;
 

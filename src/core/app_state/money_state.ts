@@ -15,9 +15,9 @@ import type {
   HarvestRepository,
   HarvestUpdateRequest,
 } from "../api/harvest_repository";
+import { type RecordDeleteMutation, SyncEntity, SyncMutation } from "../api/sync_mutation";
 import type { AppState } from "../app_state";
 import { FarmExpense, HarvestRecord } from "../models";
-import { type RecordDeleteMutation, SyncEntity, SyncMutation } from "../sync/sync_mutation";
 import { attempt, ChangeScope, commitOnDevice, reportDeviceWrite } from "./change_scope";
 import { newUuid } from "./new_uuid";
 import { replaceById, runRemoteChange } from "./remote_change";

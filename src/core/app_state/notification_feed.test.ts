@@ -1,10 +1,14 @@
 import { MemoryLocalNotifications } from "../../platform/notifications/memory_local_notifications";
+import {
+  loadedState,
+  MemoryPreferenceStore,
+  storedGoogleSignIn,
+} from "../../testing/app_state_test_kit";
+import { farmAt, forecastIn, weatherResult, weatherState } from "../../testing/weather_test_kit";
 import type { AppState } from "../app_state";
 import { addDays, localDay } from "../dates";
 import { CareTask, type JsonMap, Planting } from "../models";
 import { NotificationService } from "../notification_service";
-import { loadedState, MemoryPreferenceStore, storedGoogleSignIn } from "./app_state_test_kit";
-import { farmAt, forecastIn, weatherResult, weatherState } from "./weather_test_kit";
 
 /** Tuesday 5 March 2024, 10:00 on the device's clock. */
 const NOW = new Date(2024, 2, 5, 10, 0);

@@ -12,8 +12,8 @@ import { addDays, calendarDaysBetween, startOfDay } from "../dates";
 import { formatDate, formatDueDate, formatDueDays } from "../formatters";
 import { AppNotification, type CareTask, PlantingStatus, type WeatherForecast } from "../models";
 import { NotificationService } from "../notification_service";
+import { rainAtLeast, rainText } from "../rules/task_weather_advisory";
 import { isOpenTask } from "./task_queries";
-import { rainAtLeast, rainText } from "./task_weather_advisory";
 import { hasLiveWeatherForFarm, WEATHER_LIVE_MS, weatherForecastsForFarm } from "./weather_state";
 
 /** Days before the expected harvest from which it is announced. */

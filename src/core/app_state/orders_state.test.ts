@@ -1,12 +1,12 @@
+import { type BackendKit, startBackendKit } from "../../testing/app_state_test_kit";
+import { deferred, referenceRepository } from "../../testing/catalog_test_kit";
+import { remoteReadyState, restoringState, type SessionState } from "../../testing/record_test_kit";
 import { ApiClient } from "../api/api_client";
 import { ApiException } from "../api/api_exception";
 import { OrderRepository } from "../api/order_repository";
 import { type FarmerOrder, OrderStatus, Product, ShippingAddress } from "../models";
 import { GuardMessage } from "../mutation_policy";
-import { type BackendKit, startBackendKit } from "./app_state_test_kit";
-import { deferred, referenceRepository } from "./catalog_test_kit";
 import { createOfflineOrder, type OrderInput, offlineOrderId } from "./orders_state";
-import { remoteReadyState, restoringState, type SessionState } from "./record_test_kit";
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

@@ -1,9 +1,14 @@
+import type { BackendKit } from "../../testing/app_state_test_kit";
+import {
+  itGuards,
+  plantingInput,
+  readyStateWithFarm,
+  recordLists,
+} from "../../testing/record_test_kit";
 import type { AppState } from "../app_state";
 import { localDay } from "../dates";
 import { FarmExpense, HarvestRecord, PlantingStatus } from "../models";
 import { GuardMessage } from "../mutation_policy";
-import type { BackendKit } from "./app_state_test_kit";
-import { itGuards, plantingInput, readyStateWithFarm, recordLists } from "./record_test_kit";
 
 describe("plantings and field notes", () => {
   let kit: BackendKit;

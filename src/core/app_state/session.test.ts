@@ -1,8 +1,3 @@
-import { AppUpdateRepository } from "../api/app_update_repository";
-import type { AppState } from "../app_state";
-import { AuthRepository } from "../auth/auth_repository";
-import type { TokenStore } from "../auth/token_store";
-import { SyncMutation } from "../sync/sync_mutation";
 import {
   type BackendKit,
   loadedState,
@@ -11,7 +6,12 @@ import {
   settle,
   startBackendKit,
   storedGoogleSignIn,
-} from "./app_state_test_kit";
+} from "../../testing/app_state_test_kit";
+import { AppUpdateRepository } from "../api/app_update_repository";
+import { SyncMutation } from "../api/sync_mutation";
+import type { AppState } from "../app_state";
+import { AuthRepository } from "../auth/auth_repository";
+import type { TokenStore } from "../auth/token_store";
 
 function farmJson(id: string) {
   return {

@@ -5,8 +5,8 @@ import { ApiException } from "../api/api_exception";
 import type { AppState } from "../app_state";
 import type { AuthRepository } from "../auth/auth_repository";
 import type { UserProfile } from "../auth/user_profile";
-import { DEFAULT_FARMER_NAME, EMPTY_SNAPSHOT } from "./snapshot";
-import { accountKey, StorageKey } from "./storage_keys";
+import { DEFAULT_FARMER_NAME, EMPTY_SNAPSHOT } from "../storage/snapshot";
+import { accountKey, StorageKey } from "../storage/storage_keys";
 import {
   applySnapshotRecords,
   applyWatermarks,

@@ -1,20 +1,20 @@
-import type { AppState } from "../app_state";
-import { type Farm, SavedSoilReading } from "../models";
 import {
   type BackendKit,
   loadedState,
   MemoryPreferenceStore,
   profile,
   startBackendKit,
-} from "./app_state_test_kit";
+} from "../../testing/app_state_test_kit";
 import {
   farmValues,
   remoteReadyState,
   restoringState,
   type SessionState,
   storedOutbox,
-} from "./record_test_kit";
-import type { SoilReadingInput } from "./soil_diagnosis";
+} from "../../testing/record_test_kit";
+import type { AppState } from "../app_state";
+import { type Farm, SavedSoilReading } from "../models";
+import type { SoilReadingInput } from "../rules/soil_diagnosis";
 import { SoilQueries } from "./soil_state";
 
 const EMAIL = "siti@desa.id";

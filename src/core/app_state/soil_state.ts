@@ -3,13 +3,13 @@
 // (no ready session, or a failed upload) it waits in the account's outbox.
 // Saving never fails once the reading stands on the device.
 
+import { SyncMutation } from "../api/sync_mutation";
 import type { AppState } from "../app_state";
 import { type JsonObject, SavedSoilReading } from "../models";
-import { SyncMutation } from "../sync/sync_mutation";
+import { generateLocalDiagnosis, type SoilReadingInput } from "../rules/soil_diagnosis";
 import { attempt, ChangeScope, commitOnDevice } from "./change_scope";
 import { memoised } from "./list_memo";
 import { newUuid } from "./new_uuid";
-import { generateLocalDiagnosis, type SoilReadingInput } from "./soil_diagnosis";
 
 export const SOIL_READING_SOURCE = "usb_probe";
 

@@ -8,22 +8,22 @@ import { formatInstant, parseIsoDateTime } from "../dates";
 import { LandUnitX } from "../land_unit";
 import { farmMapTypeFromString } from "../map_type";
 import { CropPreset, isJsonMap, type JsonMap, MarketPrice, PestGuide, Product } from "../models";
-import { WhatsAppOrderSlipHelper } from "../whatsapp_order_slip";
-import type { PreferenceEntries, PreferenceValue } from "./chained_writer";
+import type { PreferenceEntries, PreferenceValue } from "../storage/chained_writer";
 import {
   type DecodedSnapshot,
   decodeCacheList,
   decodeSnapshot,
   encodeSnapshot,
   INITIAL_SYNC_WATERMARK,
-} from "./snapshot";
+} from "../storage/snapshot";
 import {
   accountKey,
   fetchedAtKey,
   ReferenceCacheKey,
   type ReferenceListName,
   StorageKey,
-} from "./storage_keys";
+} from "../storage/storage_keys";
+import { WhatsAppOrderSlipHelper } from "../whatsapp_order_slip";
 
 /** A store that may be missing: every read of a missing store finds nothing. */
 type MaybeStore = PreferenceStore | undefined;

@@ -1,8 +1,3 @@
-import { SyncPullResult, SyncPushResult, type SyncRepository } from "../api/sync_repository";
-import type { AppState } from "../app_state";
-import { Farm, type JsonMap } from "../models";
-import { GuardMessage } from "../mutation_policy";
-import { SyncMutation } from "../sync/sync_mutation";
 import {
   type BackendKit,
   loadedState,
@@ -10,7 +5,12 @@ import {
   profile,
   startBackendKit,
   storedGoogleSignIn,
-} from "./app_state_test_kit";
+} from "../../testing/app_state_test_kit";
+import { SyncMutation } from "../api/sync_mutation";
+import { SyncPullResult, SyncPushResult, type SyncRepository } from "../api/sync_repository";
+import type { AppState } from "../app_state";
+import { Farm, type JsonMap } from "../models";
+import { GuardMessage } from "../mutation_policy";
 import { STORAGE_WRITE_FAILED } from "./record_change";
 
 function farmCreate(index: number): SyncMutation {

@@ -2,16 +2,16 @@
 // changes since the stored watermark, and their merge into the lists.
 
 import { ApiException } from "../api/api_exception";
+import { SyncEntity } from "../api/sync_mutation";
 import type { AppState } from "../app_state";
 import type { JsonMap } from "../models";
-import { SyncEntity } from "../sync/sync_mutation";
 import {
   expenseMergeRule,
   farmMergeRule,
   harvestMergeRule,
   mergeSyncChanges,
   soilReadingMergeRule,
-} from "./sync_merge";
+} from "../rules/sync_merge";
 
 export const SYNC_FAILED = "Sinkronisasi belum berhasil. Coba lagi saat koneksi stabil.";
 

@@ -1,3 +1,9 @@
+import {
+  loadedState,
+  MemoryPreferenceStore,
+  storedGoogleSignIn,
+} from "../../testing/app_state_test_kit";
+import { SyncMutation } from "../api/sync_mutation";
 import type { AppState } from "../app_state";
 import {
   Farm,
@@ -8,8 +14,6 @@ import {
   type JsonMap,
   SavedSoilReading,
 } from "../models";
-import { SyncMutation } from "../sync/sync_mutation";
-import { loadedState, MemoryPreferenceStore, storedGoogleSignIn } from "./app_state_test_kit";
 
 const farm = (id: string, clientId = id) => Farm.fromJson({ id, clientId, name: id });
 const activity = (id: string, farmId: string) => FarmActivity.fromJson({ id, farmId });

@@ -1,9 +1,9 @@
 // Reloading the signed-in account's records from the server. A list fetched
 // before a local change, or under another session, is never applied.
 
+import { SyncEntity } from "../api/sync_mutation";
 import type { AppState } from "../app_state";
 import type { SavedSoilReading } from "../models";
-import { SyncEntity } from "../sync/sync_mutation";
 import { withOfflineOrders } from "./orders_state";
 
 /** Device records whose create still waits in the outbox, in front of the server's list. */

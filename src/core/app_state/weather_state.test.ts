@@ -1,10 +1,20 @@
+import {
+  MemoryPreferenceStore,
+  settle,
+  storedGoogleSignIn,
+} from "../../testing/app_state_test_kit";
+import {
+  deferred,
+  farmAt,
+  forecastIn,
+  weatherResult,
+  weatherState,
+} from "../../testing/weather_test_kit";
 import { WeatherAlertsResult } from "../api/reference_repository";
 import type { AppState } from "../app_state";
 import { addDays, startOfDay } from "../dates";
 import { CareTask, Planting, WeatherAlert, WeatherSoil } from "../models";
-import { MemoryPreferenceStore, settle, storedGoogleSignIn } from "./app_state_test_kit";
 import { WEATHER_FETCH_FAILED } from "./weather_state";
-import { deferred, farmAt, forecastIn, weatherResult, weatherState } from "./weather_test_kit";
 
 const farmA = farmAt("a", -6.9, 107.6);
 const farmB = farmAt("b", -7.1, 110.4);

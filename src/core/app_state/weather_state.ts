@@ -17,9 +17,9 @@ import type {
   WeatherLocation,
   WeatherSoil,
 } from "../models";
-import { taskWeatherAdvisory } from "./task_weather_advisory";
-import { restoreWeatherCache, weatherCacheEntries } from "./weather_cache";
-import { weatherTips } from "./weather_tips";
+import { taskWeatherAdvisory } from "../rules/task_weather_advisory";
+import { weatherTips } from "../rules/weather_tips";
+import { restoreWeatherCache, weatherCacheEntries } from "../storage/weather_cache";
 
 /** How long a farm's forecast counts as live and is not fetched again unforced. */
 export const WEATHER_LIVE_MS = 3_600_000;

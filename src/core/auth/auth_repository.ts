@@ -2,11 +2,7 @@
 // back end exchanges it for its own API token, which is then stored. Also the
 // profile, the sign-out and the stream that reports a revoked token.
 
-import {
-  type GoogleSignIn,
-  GoogleSignInError,
-  loadGoogleSignIn,
-} from "../../platform/google_sign_in";
+import { type GoogleSignIn, GoogleSignInError } from "../../platform/google_sign_in";
 import type { ApiClient } from "../api/api_client";
 import { ApiConfig } from "../api/api_config";
 import { ApiException } from "../api/api_exception";
@@ -101,12 +97,10 @@ export class AuthRepository {
   }
 
   /**
-   * Prepares the platform's Google sign-in once per run. Never fails: when it cannot be
+   * Prepares the Google sign-in that `load` gives, once per run. Never fails: when it cannot be
    * prepared, every Google sign-in of this run fails with the "not ready" message.
    */
-  static async ensureInitialized(
-    load: () => Promise<GoogleSignIn> = loadGoogleSignIn,
-  ): Promise<void> {
+  static async ensureInitialized(load: () => Promise<GoogleSignIn>): Promise<void> {
     if (readySignIn !== undefined) return;
     try {
       const signIn = await load();

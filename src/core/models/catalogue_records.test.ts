@@ -14,7 +14,7 @@ import {
   ProductReview,
   pestColorFor,
   ShippingAddress,
-} from "./catalogue_records";
+} from ".";
 import type { JsonMap, JsonObject } from "./json";
 import { RecordFormatError } from "./record_format_error";
 

@@ -10,7 +10,7 @@ import {
   PlantingStatus,
   plantingStatusFromJson,
   SavedSoilReading,
-} from "./farm_records";
+} from ".";
 import type { JsonMap, JsonObject } from "./json";
 import { RecordFormatError } from "./record_format_error";
 

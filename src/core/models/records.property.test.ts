@@ -1,32 +1,30 @@
 import fc from "fast-check";
+import { SyncMutation, SyncOperation } from "../api/sync_mutation";
 import { formatInstant, localDay } from "../dates";
-import { SyncMutation, SyncOperation } from "../sync/sync_mutation";
 import {
+  CareLog,
+  CareTask,
   CareTemplate,
   CropPhase,
   CropPreset,
   cropDisplayName,
+  Farm,
+  FarmActivity,
+  FarmExpense,
   FarmerOrder,
+  HarvestRecord,
   MarketPrice,
   OrderItem,
   OrderStatus,
   PestGuide,
+  Planting,
+  PlantingStatus,
   Product,
   ProductReview,
   pestColorFor,
-  ShippingAddress,
-} from "./catalogue_records";
-import {
-  CareLog,
-  CareTask,
-  Farm,
-  FarmActivity,
-  FarmExpense,
-  HarvestRecord,
-  Planting,
-  PlantingStatus,
   SavedSoilReading,
-} from "./farm_records";
+  ShippingAddress,
+} from ".";
 import type { JsonMap, JsonObject, JsonValue } from "./json";
 import { RecordFormatError } from "./record_format_error";
 import {

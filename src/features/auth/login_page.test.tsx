@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { ApiException } from "../../core/api/api_exception";
-import { override, ProviderContainer } from "../../core/api/provider_container";
-import { ProviderScope } from "../../core/api/provider_scope";
-import { authRepositoryProvider } from "../../core/api/providers";
 import type { AppState } from "../../core/app_state";
-import { loadedState, MemoryPreferenceStore } from "../../core/app_state/app_state_test_kit";
 import type { AuthRepository } from "../../core/auth/auth_repository";
 import { NotificationService } from "../../core/notification_service";
+import { override, ProviderContainer } from "../../core/providers/provider_container";
+import { ProviderScope } from "../../core/providers/provider_scope";
+import { authRepositoryProvider } from "../../core/providers/providers";
 import { AppStateContext } from "../../core/use_app_state";
-import { deferred } from "../../ui/screen_test_kit";
-import { AppTestProviders } from "../../ui/testing";
+import { loadedState, MemoryPreferenceStore } from "../../testing/app_state_test_kit";
+import { AppTestProviders } from "../../testing/app_test_providers";
+import { deferred } from "../../testing/screen_test_kit";
 import { LOGIN_FAILED_MESSAGE, LoginPage } from "./login_page";
 
 const auth = {} as AuthRepository;

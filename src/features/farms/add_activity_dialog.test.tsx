@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { ApiException } from "../../core/api/api_exception";
 import type { Planting } from "../../core/models";
+import { renderWithAppProviders } from "../../testing/app_test_providers";
+import { farmRecord, plantingRecord } from "../../testing/farm_detail_test_kit";
+import { deferred } from "../../testing/screen_test_kit";
 import { UNCONFIRMED_SAVE_MESSAGE } from "../../ui/actions/run_confirmed_action";
 import { useNavigator } from "../../ui/navigation/navigator";
-import { deferred } from "../../ui/screen_test_kit";
-import { renderWithAppProviders } from "../../ui/testing";
 import { type ActivityValues, AddActivityDialog } from "./add_activity_dialog";
-import { farmRecord, plantingRecord } from "./farm_detail/farm_detail_test_kit";
 
 const PLANTINGS = [
   plantingRecord("p1", { crop: "Cabai" }),

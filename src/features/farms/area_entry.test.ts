@@ -1,4 +1,6 @@
+import { polygonGeoJsonFromPoints } from "../../core/farm_geometry";
 import { LandUnit } from "../../core/land_unit";
+import { BOUNDARY, SQUARE } from "../../testing/farm_form_test_kit";
 import {
   areaAfterPicker,
   areaTextInUnit,
@@ -8,8 +10,6 @@ import {
   mapAreaChipText,
   positiveArea,
 } from "./area_entry";
-import { BOUNDARY, SQUARE } from "./farm_form_test_kit";
-import { polygonGeoJsonFromPoints } from "./farm_geometry";
 
 describe("area in the farmer's unit", () => {
   it.each([

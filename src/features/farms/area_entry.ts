@@ -2,9 +2,9 @@
 // unit or taken from a boundary drawn on the map, converted on a change of
 // unit and shown in hectares and square metres while it is typed.
 
+import { polygonAreaHa, polygonPointsFromGeoJson } from "../../core/farm_geometry";
 import { LandUnit, LandUnitX } from "../../core/land_unit";
 import type { JsonObject } from "../../core/models";
-import { polygonAreaHa, polygonPointsFromGeoJson } from "./farm_geometry";
 
 /** The area text and whether it was last filled from the drawn boundary. */
 export interface AreaEntry {

@@ -3,9 +3,6 @@ import { ApiException } from "../../core/api/api_exception";
 import type { AppState } from "../../core/app_state";
 import { LandUnit } from "../../core/land_unit";
 import type { JsonMap } from "../../core/models";
-import { useNavigator } from "../../ui/navigation/navigator";
-import { deferred } from "../../ui/screen_test_kit";
-import type { SoilProbePageProps } from "../soil_probe/soil_probe_page";
 import {
   detailState,
   farmRecord,
@@ -13,7 +10,10 @@ import {
   plantingRecord,
   renderWithState,
   taskRecord,
-} from "./farm_detail/farm_detail_test_kit";
+} from "../../testing/farm_detail_test_kit";
+import { deferred } from "../../testing/screen_test_kit";
+import { useNavigator } from "../../ui/navigation/navigator";
+import type { SoilProbePageProps } from "../soil_probe/soil_probe_page";
 import type { FarmFormPageProps } from "./farm_form_page";
 import { openFarmDetail } from "./open_farm_detail";
 import { openPlantingForm } from "./open_planting_form";

@@ -1,4 +1,5 @@
 import { LandUnit } from "../../core/land_unit";
+import { BOUNDARY, storedFarm as farm } from "../../testing/farm_form_test_kit";
 import {
   areaSourceLine,
   type FarmFormEntries,
@@ -7,7 +8,6 @@ import {
   locationAfterPicker,
   storedBoundaryStays,
 } from "./farm_form_logic";
-import { BOUNDARY, storedFarm as farm } from "./farm_form_test_kit";
 import { FarmLocationMessage, FarmLocationValue } from "./farm_location_input";
 
 const location = (fields: Partial<FarmLocationValue> = {}) =>

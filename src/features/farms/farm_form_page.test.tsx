@@ -1,24 +1,33 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { ApiException } from "../../core/api/api_exception";
-import { override, ProviderContainer } from "../../core/api/provider_container";
-import { ProviderScope } from "../../core/api/provider_scope";
-import { regionRepositoryProvider } from "../../core/api/providers";
 import { Region, type RegionRepository } from "../../core/api/region_repository";
 import type { AppState } from "../../core/app_state";
 import { LandUnit } from "../../core/land_unit";
 import type { Farm } from "../../core/models";
+import { override, ProviderContainer } from "../../core/providers/provider_container";
+import { ProviderScope } from "../../core/providers/provider_scope";
+import { regionRepositoryProvider } from "../../core/providers/providers";
 import { AppStateContext } from "../../core/use_app_state";
+import { AppTestProviders } from "../../testing/app_test_providers";
+import {
+  BOUNDARY,
+  formState,
+  picker,
+  pickOnMapFrom,
+  storedFarm,
+} from "../../testing/farm_form_test_kit";
+import { byTestId, field, typeInto } from "../../testing/screen_test_kit";
 import { useNavigator } from "../../ui/navigation/navigator";
-import { byTestId, field, typeInto } from "../../ui/screen_test_kit";
-import { AppTestProviders } from "../../ui/testing";
 import { FarmFormPage } from "./farm_form_page";
-import { BOUNDARY, formState, picker, pickOnMapFrom, storedFarm } from "./farm_form_test_kit";
 import type { FarmMapSelection } from "./farm_map_picker_page";
 import { openFarmForm } from "./open_farm_form";
 
 // The map picker is stood in for: the tests close it with the selection they need.
-vi.mock("./farm_map_picker_page", async () => (await import("./farm_form_test_kit")).pickerStandIn);
+vi.mock(
+  "./farm_map_picker_page",
+  async () => (await import("../../testing/farm_form_test_kit")).pickerStandIn,
+);
 
 /** The area of BOUNDARY. */
 const BOUNDARY_HA_TEXT = "1,2272";

@@ -1,5 +1,5 @@
+import { type LatLng, polygonGeoJsonFromPoints } from "../../core/farm_geometry";
 import { CareTask, Farm, type JsonMap, Planting } from "../../core/models";
-import { type LatLng, polygonGeoJsonFromPoints } from "./farm_geometry";
 import {
   FarmSort,
   farmCoordinateLine,

@@ -2,10 +2,10 @@
 // sort, the summary line, and what each farm's card shows.
 
 import { isOpenTask } from "../../core/app_state/task_queries";
+import { polygonPointsFromGeoJson } from "../../core/farm_geometry";
 import type { CareTask, Farm, Planting } from "../../core/models";
 import { PlantingStatus } from "../../core/models";
 import { toFixedText } from "../../core/numbers";
-import { polygonPointsFromGeoJson } from "./farm_geometry";
 
 /** The orders of the farm list, in the order of its chips. */
 export const FarmSort = {

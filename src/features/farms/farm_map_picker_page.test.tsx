@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AppState } from "../../core/app_state";
+import { type LatLng, polygonGeoJsonFromPoints } from "../../core/farm_geometry";
 import { LandUnit } from "../../core/land_unit";
 import { LocationMessage } from "../../core/location_service";
 import { FarmMapType } from "../../core/map_type";
@@ -8,7 +9,6 @@ import { AppStateContext } from "../../core/use_app_state";
 import { FakeLocationPlatform } from "../../platform/location/fake_location_platform";
 import { MemoryPreferenceStore } from "../../platform/preferences/memory_preference_store";
 import { SnackbarProvider } from "../../ui/navigation/snackbar";
-import { type LatLng, polygonGeoJsonFromPoints } from "./farm_geometry";
 import { FarmMapPickerPage, type FarmMapPickerPageProps } from "./farm_map_picker_page";
 
 const device = vi.hoisted(() => ({ current: undefined as unknown }));

@@ -32,12 +32,12 @@ import Typography from "@mui/material/Typography";
 import type { Map as LeafletMap, LeafletMouseEvent } from "leaflet";
 import { useCallback, useMemo, useRef, useState } from "react";
 import { MapContainer, Marker, Polygon, useMapEvent } from "react-leaflet";
+import type { LatLng } from "../../core/farm_geometry";
 import { LocationException, LocationService } from "../../core/location_service";
 import { FarmMapType } from "../../core/map_type";
 import { useAppState } from "../../core/use_app_state";
 import { useMountedRef } from "../../ui/actions/screen_context";
 import { useSnackbar } from "../../ui/navigation/snackbar";
-import type { LatLng } from "./farm_geometry";
 import { farmTileLayer } from "./farm_map_tiles";
 import { FarmMapAttribution } from "./map/farm_map_attribution";
 import {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
+import type { LatLng } from "../../core/farm_geometry";
+import { polygonGeoJsonFromPoints } from "../../core/farm_geometry";
 import { FarmMapType } from "../../core/map_type";
-import type { LatLng } from "./farm_geometry";
-import { polygonGeoJsonFromPoints } from "./farm_geometry";
 import { FarmMapPreview, previewCamera, previewLabel } from "./farm_map_preview";
 
 const A: LatLng = { latitude: -7.0, longitude: 110.0 };

@@ -4,15 +4,15 @@
 import { green, red } from "@mui/material/colors";
 import { useMemo } from "react";
 import { Marker, Polygon } from "react-leaflet";
-import type { FarmMapType } from "../../core/map_type";
-import type { JsonObject } from "../../core/models";
-import { toFixedText } from "../../core/numbers";
 import {
   type LatLng,
   polygonAreaHa,
   polygonCentroid,
   polygonPointsFromGeoJson,
-} from "./farm_geometry";
+} from "../../core/farm_geometry";
+import type { FarmMapType } from "../../core/map_type";
+import type { JsonObject } from "../../core/models";
+import { toFixedText } from "../../core/numbers";
 import { toLeaflet } from "./map/leaflet_point";
 import { DETAIL_ZOOM, INDONESIA_CENTER, type MapCamera, OVERVIEW_ZOOM } from "./map/map_camera";
 import { pinIcon } from "./map/map_markers";

@@ -1,7 +1,7 @@
 import { localDay } from "../../core/dates";
+import { type LatLng, polygonGeoJsonFromPoints } from "../../core/farm_geometry";
 import { LandUnit } from "../../core/land_unit";
 import { CropPreset, Farm, Planting } from "../../core/models";
-import { type LatLng, polygonGeoJsonFromPoints } from "./farm_geometry";
 import { DETAIL_ZOOM, INDONESIA_CENTER, OVERVIEW_ZOOM } from "./map/map_camera";
 import {
   checkPlantingArea,

@@ -3,17 +3,17 @@
 // a save, and the texts of the plot map.
 
 import { addDays, formatDateIso, parseIsoDateTime, startOfDay } from "../../core/dates";
-import { type LandUnit, LandUnitX } from "../../core/land_unit";
-import type { CropPreset, Farm, JsonObject, Planting } from "../../core/models";
-import { PlantingStatus } from "../../core/models";
-import { toFixedText } from "../../core/numbers";
-import { areaText, positiveArea } from "./area_entry";
 import {
   type LatLng,
   polygonAreaHa,
   polygonCentroid,
   polygonPointsFromGeoJson,
-} from "./farm_geometry";
+} from "../../core/farm_geometry";
+import { type LandUnit, LandUnitX } from "../../core/land_unit";
+import type { CropPreset, Farm, JsonObject, Planting } from "../../core/models";
+import { PlantingStatus } from "../../core/models";
+import { toFixedText } from "../../core/numbers";
+import { areaText, positiveArea } from "./area_entry";
 import { DETAIL_ZOOM, INDONESIA_CENTER, type MapCamera, OVERVIEW_ZOOM } from "./map/map_camera";
 
 export const PlantingFormMessage = {

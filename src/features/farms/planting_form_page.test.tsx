@@ -3,18 +3,27 @@ import { ApiException } from "../../core/api/api_exception";
 import type { AppState } from "../../core/app_state";
 import { STORAGE_WRITE_FAILED, StorageWriteException } from "../../core/app_state/record_change";
 import { localDay } from "../../core/dates";
+import { polygonGeoJsonFromPoints } from "../../core/farm_geometry";
 import { LandUnit } from "../../core/land_unit";
 import { CropPreset, Farm, Planting, PlantingStatus } from "../../core/models";
 import { AppStateContext } from "../../core/use_app_state";
-import { byTestId, deferred, field, typeInto } from "../../ui/screen_test_kit";
-import { AppTestProviders } from "../../ui/testing";
-import { BOUNDARY, formState, picker, pickOnMapFrom, SQUARE } from "./farm_form_test_kit";
-import { polygonGeoJsonFromPoints } from "./farm_geometry";
+import { AppTestProviders } from "../../testing/app_test_providers";
+import {
+  BOUNDARY,
+  formState,
+  picker,
+  pickOnMapFrom,
+  SQUARE,
+} from "../../testing/farm_form_test_kit";
+import { byTestId, deferred, field, typeInto } from "../../testing/screen_test_kit";
 import type { FarmMapSelection } from "./farm_map_picker_page";
 import { PlantingFormPage } from "./planting_form_page";
 
 // The map picker is stood in for: the tests close it with the selection they need.
-vi.mock("./farm_map_picker_page", async () => (await import("./farm_form_test_kit")).pickerStandIn);
+vi.mock(
+  "./farm_map_picker_page",
+  async () => (await import("../../testing/farm_form_test_kit")).pickerStandIn,
+);
 
 /** A plot of about 0.6136 ha inside the boundary. */
 const PLOT = polygonGeoJsonFromPoints(SQUARE.slice(0, 3));

@@ -17,6 +17,7 @@ import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
 import { ApiException } from "../../core/api/api_exception";
 import { StorageWriteException } from "../../core/app_state/record_change";
+import { plantingPlotColor } from "../../core/farm_geometry";
 import { formatDate, formatShortDate } from "../../core/formatters";
 import { type Farm, type JsonObject, type Planting, PlantingStatus } from "../../core/models";
 import { useAppState } from "../../core/use_app_state";
@@ -26,7 +27,6 @@ import { useSnackbar } from "../../ui/navigation/snackbar";
 import { AppCard, AppCardVariant } from "../../ui/widgets/app_card";
 import { areaAfterPicker, estimatedPolygonArea } from "./area_entry";
 import { AreaInput, useAreaState } from "./area_input";
-import { plantingPlotColor } from "./farm_geometry";
 import type { FarmMapSelection } from "./farm_map_picker_page";
 import { FormAppBar, FormSaveButton } from "./form_save_controls";
 import {

@@ -5,9 +5,9 @@
 import Box from "@mui/material/Box";
 import { grey } from "@mui/material/colors";
 import { Polygon } from "react-leaflet";
+import { plantingPlotColor } from "../../core/farm_geometry";
 import type { FarmMapType } from "../../core/map_type";
 import type { Farm, JsonObject } from "../../core/models";
-import { plantingPlotColor } from "./farm_geometry";
 import { toLeaflet } from "./map/leaflet_point";
 import { MapPreviewEditButton, MapPreviewLabel, MapPreviewShell } from "./map/map_preview_shell";
 import { plotMapView } from "./planting_form_logic";

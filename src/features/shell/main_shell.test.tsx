@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { AppStateContext } from "../../core/use_app_state";
-import { stateWith } from "../../ui/screen_test_kit";
-import { AppTestProviders } from "../../ui/testing";
+import { AppTestProviders } from "../../testing/app_test_providers";
+import { stateWith } from "../../testing/screen_test_kit";
 import type { HomePageProps } from "../home/home_page";
 import type { InfoPageProps } from "../info/info_page";
 import { MainShell } from "./main_shell";

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { AppTestProviders } from "../../ui/testing";
+import { AppTestProviders } from "../../testing/app_test_providers";
 import { SplashPage } from "./splash_page";
 
 describe("SplashPage", () => {

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { renderWithAppProviders } from "../../testing/app_test_providers";
 import { useNavigator } from "../../ui/navigation/navigator";
-import { renderWithAppProviders } from "../../ui/testing";
 import { SoilProbePage } from "./soil_probe_page";
 
 function Opener({ onClosed }: { onClosed: () => void }) {

@@ -1,8 +1,6 @@
 // The installed app's version name and build number, as the version label
 // shows them and the update check compares them.
 
-import { _asIntOrNull } from "../../core/models/readers";
-
 export interface InstalledVersion {
   /** The version name, such as "0.1.0". */
   readonly version: string;
@@ -23,7 +21,9 @@ export class AppInfoError extends Error {
 
 /** A build number given as text; fails unless it is a whole number. */
 export function parseBuildNumber(text: string): number {
-  const build = _asIntOrNull(text);
-  if (build === undefined) throw new AppInfoError(`Nomor build aplikasi tidak valid: "${text}".`);
-  return build;
+  const trimmed = text.trim();
+  const build = /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : Number.NaN;
+  if (!Number.isFinite(build))
+    throw new AppInfoError(`Nomor build aplikasi tidak valid: "${text}".`);
+  return build === 0 ? 0 : build;
 }

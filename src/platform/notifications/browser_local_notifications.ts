@@ -2,7 +2,6 @@
 // can show them only while it is open, so each one waits on a timer of this
 // session; browsers have no channels.
 
-import { addDays } from "../../core/dates";
 import {
   type LocalNotifications,
   NotificationPermissionError,
@@ -78,8 +77,9 @@ function mayPost(): boolean {
 
 /** The same time of day on the first later day still to come; days the page slept are skipped. */
 function nextDayAfterNow(at: Date): Date {
-  let next = addDays(at, 1);
-  while (next.getTime() <= Date.now()) next = addDays(next, 1);
+  const next = new Date(at.getTime());
+  do next.setDate(next.getDate() + 1);
+  while (next.getTime() <= Date.now());
   return next;
 }
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { ApiException } from "../../core/api/api_exception";
 import { STORAGE_WRITE_FAILED, StorageWriteException } from "../../core/app_state/record_change";
-import { deferred } from "../screen_test_kit";
-import { AppTestProviders } from "../testing";
+import { AppTestProviders } from "../../testing/app_test_providers";
+import { deferred } from "../../testing/screen_test_kit";
 import { runConfirmedAction, UNCONFIRMED_SAVE_MESSAGE } from "./run_confirmed_action";
 import { type ScreenContext, useScreenContext } from "./screen_context";
 

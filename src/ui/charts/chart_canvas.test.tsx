@@ -1,6 +1,6 @@
 import { render } from "@testing-library/react";
+import { recordingContext } from "../../testing/test_canvas_context";
 import { type ChartPaint, useChartCanvas } from "./chart_canvas";
-import { recordingContext } from "./test_canvas_context";
 
 interface Input {
   readonly values: readonly number[];

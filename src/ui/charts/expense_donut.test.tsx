@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
+import { recordingContext } from "../../testing/test_canvas_context";
 import { ExpenseDonut, paintDonut } from "./expense_donut";
-import { recordingContext } from "./test_canvas_context";
 
 const GREEN = 0xff1b7a4e;
 

@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
+import { recordingContext } from "../../testing/test_canvas_context";
 import { GroupedBarChart, paintGroupedBars } from "./grouped_bar_chart";
-import { recordingContext } from "./test_canvas_context";
 
 const COLORS = { revenueColor: 0xff1b7a4e, costColor: 0xff8a5a33 };
 

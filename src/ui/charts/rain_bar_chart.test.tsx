@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
+import { recordingContext } from "../../testing/test_canvas_context";
 import { paintRainBars, RainBarChart } from "./rain_bar_chart";
 import { RainBarUnit } from "./rain_bar_geometry";
-import { recordingContext } from "./test_canvas_context";
 
 describe("RainBarChart", () => {
   it("describes each day and shows the labels", () => {

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { recordingContext } from "./test_canvas_context";
+import { recordingContext } from "../../testing/test_canvas_context";
 import { paintTrendLine, TrendLineChart } from "./trend_line_chart";
 
 const GREEN = 0xff1b7a4e;

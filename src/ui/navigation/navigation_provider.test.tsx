@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AppTestProviders } from "../testing";
+import { AppTestProviders } from "../../testing/app_test_providers";
 import { type Navigator, useNavigator } from "./navigator";
 
 const native = vi.hoisted(() => ({

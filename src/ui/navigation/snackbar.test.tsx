@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { renderWithAppProviders } from "../testing";
+import { renderWithAppProviders } from "../../testing/app_test_providers";
 import { type Navigator, useNavigator } from "./navigator";
 import { DEFAULT_SNACKBAR_DURATION_MS, type SnackbarHost, useSnackbar } from "./snackbar";
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { AppState } from "../../core/app_state";
 import { AppStateContext } from "../../core/use_app_state";
-import { farm, stateWith } from "../screen_test_kit";
-import { AppTestProviders } from "../testing";
+import { AppTestProviders } from "../../testing/app_test_providers";
+import { farm, stateWith } from "../../testing/screen_test_kit";
 import { FarmScopeSelector } from "./farm_scope_selector";
 
 function renderSelector(state: AppState) {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import type { AppState } from "../../core/app_state";
+import { AppTestProviders } from "../../testing/app_test_providers";
+import { expense, farm, harvest, planting, stateWith } from "../../testing/screen_test_kit";
 import { useNavigator } from "../navigation/navigator";
-import { expense, farm, harvest, planting, stateWith } from "../screen_test_kit";
-import { AppTestProviders } from "../testing";
 import {
   type FinanceScope,
   financeFigures,

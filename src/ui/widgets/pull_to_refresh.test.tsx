@@ -1,5 +1,5 @@
 import { act, fireEvent, render, renderHook, screen } from "@testing-library/react";
-import { deferred } from "../screen_test_kit";
+import { deferred } from "../../testing/screen_test_kit";
 import { NO_PULL, PULL_THRESHOLD_PX, PullToRefresh, useRefreshAction } from "./pull_to_refresh";
 
 function renderArea(refreshing = false) {

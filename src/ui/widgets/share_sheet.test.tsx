@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { MemoryTextClipboard } from "../../platform/clipboard/memory_text_clipboard";
 import { MemoryLinkOpener } from "../../platform/links/memory_link_opener";
+import { AppTestProviders } from "../../testing/app_test_providers";
 import { handOffContextOf, useScreenContext } from "../actions/screen_context";
 import { useNavigator } from "../navigation/navigator";
-import { AppTestProviders } from "../testing";
 import { showShareModal } from "./share_sheet";
 
 const REPORT = "*LAPORAN USAHA TANI - KELORA*\nPetani: Sari\n\n• Laba Bersih: Rp 250.000 (UNTUNG)";

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import type { AppState } from "../../core/app_state";
 import { AppStateContext } from "../../core/use_app_state";
-import { stateWith } from "../screen_test_kit";
-import { AppTestProviders } from "../testing";
+import { AppTestProviders } from "../../testing/app_test_providers";
+import { stateWith } from "../../testing/screen_test_kit";
 import { SyncStatusBanner } from "./sync_status_banner";
 
 async function renderBanner(fields: Partial<AppState>) {

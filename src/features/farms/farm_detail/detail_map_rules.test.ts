@@ -1,6 +1,6 @@
+import { type LatLng, plantingPlotColor } from "../../../core/farm_geometry";
 import { FarmMapType } from "../../../core/map_type";
 import { Farm, type JsonMap, Planting, SavedSoilReading } from "../../../core/models";
-import { type LatLng, plantingPlotColor } from "../farm_geometry";
 import { detailMapContent, detailMapKey, detailMapLabel, MAX_SOIL_PINS } from "./detail_map_rules";
 
 const A: LatLng = { latitude: -7.0, longitude: 110.0 };

@@ -2,15 +2,15 @@
 // boundary, the plots of its plantings, the latest located soil readings,
 // the first camera, the overlay label and the identity of the map view.
 
-import type { FarmMapType } from "../../../core/map_type";
-import type { Farm, Planting, SavedSoilReading } from "../../../core/models";
 import {
   type LatLng,
   plantingPlotColor,
   polygonAreaHa,
   polygonCentroid,
   polygonPointsFromGeoJson,
-} from "../farm_geometry";
+} from "../../../core/farm_geometry";
+import type { FarmMapType } from "../../../core/map_type";
+import type { Farm, Planting, SavedSoilReading } from "../../../core/models";
 import { DETAIL_ZOOM, INDONESIA_CENTER, type MapCamera, OVERVIEW_ZOOM } from "../map/map_camera";
 
 /** Soil readings pinned on the map, the latest first. */

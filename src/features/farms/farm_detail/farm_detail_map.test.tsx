@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import type { LatLng } from "../../../core/farm_geometry";
 import { LandUnit } from "../../../core/land_unit";
 import { FarmMapType } from "../../../core/map_type";
 import type { Farm, JsonMap, Planting, SavedSoilReading } from "../../../core/models";
-import { renderWithAppProviders } from "../../../ui/testing";
-import type { LatLng } from "../farm_geometry";
+import { renderWithAppProviders } from "../../../testing/app_test_providers";
+import { farmRecord, plantingRecord, soilRecord } from "../../../testing/farm_detail_test_kit";
 import { FarmDetailMap, type FarmDetailMapProps } from "./farm_detail_map";
-import { farmRecord, plantingRecord, soilRecord } from "./farm_detail_test_kit";
 
 const A: LatLng = { latitude: -7.0, longitude: 110.0 };
 const B: LatLng = { latitude: -7.0, longitude: 110.002 };

@@ -5,11 +5,11 @@
 import { grey } from "@mui/material/colors";
 import { useMemo } from "react";
 import { MapContainer, Marker, Polygon } from "react-leaflet";
+import type { LatLng } from "../../../core/farm_geometry";
 import type { FarmMapType } from "../../../core/map_type";
 import type { SavedSoilReading } from "../../../core/models";
 import { AppColors } from "../../../ui/app_colors";
 import { cssColor } from "../../../ui/color";
-import type { LatLng } from "../farm_geometry";
 import { farmTileLayer } from "../farm_map_tiles";
 import { FarmMapAttribution } from "../map/farm_map_attribution";
 import { toLeaflet } from "../map/leaflet_point";

@@ -1,7 +1,12 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import type { AppState } from "../../../core/app_state";
 import type { FarmActivity } from "../../../core/models";
-import { detailState, noteRecord, plantingRecord, renderWithState } from "./farm_detail_test_kit";
+import {
+  detailState,
+  noteRecord,
+  plantingRecord,
+  renderWithState,
+} from "../../../testing/farm_detail_test_kit";
 import { NotesTab } from "./notes_tab";
 
 let state: AppState;

@@ -4,9 +4,14 @@ import { ApiException } from "../../../core/api/api_exception";
 import type { AppState } from "../../../core/app_state";
 import type { CareTask, JsonMap, Planting } from "../../../core/models";
 import { useAppState } from "../../../core/use_app_state";
-import { deferred } from "../../../ui/screen_test_kit";
+import {
+  detailState,
+  plantingRecord,
+  renderWithState,
+  taskRecord,
+} from "../../../testing/farm_detail_test_kit";
+import { deferred } from "../../../testing/screen_test_kit";
 import { openPlantingForm } from "../open_planting_form";
-import { detailState, plantingRecord, renderWithState, taskRecord } from "./farm_detail_test_kit";
 import { PlantingCard, PlantingsTab } from "./plantings_tab";
 
 vi.mock("../open_planting_form", () => ({ openPlantingForm: vi.fn() }));

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import type { JsonMap } from "../../../core/models";
-import { soilRecord } from "./farm_detail_test_kit";
+import { soilRecord } from "../../../testing/farm_detail_test_kit";
 import { SoilReadingSheet } from "./soil_reading_sheet";
 
 function showSheet(fields: JsonMap) {

@@ -3,7 +3,12 @@ import { ApiException } from "../../../core/api/api_exception";
 import type { AppState } from "../../../core/app_state";
 import { formatShortDate } from "../../../core/formatters";
 import type { CareTask } from "../../../core/models";
-import { detailState, plantingRecord, renderWithState, taskRecord } from "./farm_detail_test_kit";
+import {
+  detailState,
+  plantingRecord,
+  renderWithState,
+  taskRecord,
+} from "../../../testing/farm_detail_test_kit";
 import { TasksTab } from "./tasks_tab";
 
 let state: AppState;

@@ -3,7 +3,7 @@ import {
   numberLikeText,
   PLAIN_DECIMAL,
   typedDecimal,
-} from "../../../core/decimal_text_arbitraries";
+} from "../../../testing/decimal_text_arbitraries";
 import { coordinateFieldText, parseLatitudeText, parseLongitudeText } from "./coordinate_text";
 
 const RUNS = { numRuns: 500 };

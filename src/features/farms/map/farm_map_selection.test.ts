@@ -1,5 +1,5 @@
+import { type LatLng, polygonGeoJsonFromPoints } from "../../../core/farm_geometry";
 import { LandUnit } from "../../../core/land_unit";
-import { type LatLng, polygonGeoJsonFromPoints } from "../farm_geometry";
 import {
   accuracyLine,
   applyGpsFix,

@@ -1,8 +1,6 @@
 // What the map picker holds and returns, and every rule of its state: the first
 // camera, taps, the boundary tools, a GPS fix, the texts of the card and saving.
 
-import { LandUnit, LandUnitX } from "../../../core/land_unit";
-import type { JsonMap } from "../../../core/models/json";
 import {
   type GeoJsonPolygon,
   hasSelfIntersection,
@@ -11,7 +9,9 @@ import {
   polygonCentroid,
   polygonGeoJsonFromPoints,
   polygonPointsFromGeoJson,
-} from "../farm_geometry";
+} from "../../../core/farm_geometry";
+import { LandUnit, LandUnitX } from "../../../core/land_unit";
+import type { JsonMap } from "../../../core/models/json";
 import { accuracyMetresText } from "./coordinate_text";
 import { cameraOn, type MapCamera } from "./map_camera";
 

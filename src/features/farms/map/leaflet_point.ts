@@ -1,6 +1,6 @@
 // Points of this app as Leaflet takes them.
 
-import type { LatLng } from "../farm_geometry";
+import type { LatLng } from "../../../core/farm_geometry";
 
 /** The point as Leaflet's `[latitude, longitude]` pair. */
 export const toLeaflet = (p: LatLng): [number, number] => [p.latitude, p.longitude];

@@ -1,7 +1,7 @@
 // The first camera of every map: a map with nothing to show looks at the
 // whole of Indonesia, a map with a point or boundary starts close up.
 
-import type { LatLng } from "../farm_geometry";
+import type { LatLng } from "../../../core/farm_geometry";
 
 export const INDONESIA_CENTER: LatLng = { latitude: -2.5489, longitude: 118.0149 };
 export const OVERVIEW_ZOOM = 5;

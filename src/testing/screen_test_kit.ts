@@ -1,0 +1,73 @@
+// Helpers of the screen tests: a loaded AppState with farms, plantings and
+// money records, a promise settled from outside, and the elements of a screen
+// by their test ids.
+
+import { fireEvent, screen } from "@testing-library/react";
+import type { AppState } from "../core/app_state";
+import { Farm, FarmExpense, HarvestRecord, Planting } from "../core/models";
+import { loadedState, MemoryPreferenceStore } from "./app_state_test_kit";
+
+export function farm(id: string, name: string): Farm {
+  return Farm.fromJson({ id, name });
+}
+
+export function planting(id: string, farmId: string, crop: string): Planting {
+  return Planting.fromJson({
+    id,
+    farmId,
+    crop,
+    status: "active",
+    startDate: "2024-03-01",
+    expectedHarvest: "2024-06-15",
+  });
+}
+
+export function expense(id: string, plantingId: string, amount: number): FarmExpense {
+  return FarmExpense.fromJson({ id, plantingId, amount, expenseDate: "2024-03-05" });
+}
+
+export function harvest(
+  id: string,
+  plantingId: string,
+  quantity: number,
+  salePricePerUnit: number,
+): HarvestRecord {
+  return HarvestRecord.fromJson({
+    id,
+    plantingId,
+    quantity,
+    salePricePerUnit,
+    harvestDate: "2024-06-20",
+  });
+}
+
+export async function stateWith(
+  records: Partial<
+    Pick<AppState, "farms" | "plantings" | "expenses" | "harvests" | "selectedFarmId">
+  >,
+): Promise<AppState> {
+  const state = await loadedState(MemoryPreferenceStore.create());
+  Object.assign(state, records);
+  return state;
+}
+
+/** A promise with its resolve and reject at hand. */
+export function deferred() {
+  let resolve: () => void = () => {};
+  let reject: (error: unknown) => void = () => {};
+  const promise = new Promise<void>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+export const byTestId = (testId: string): HTMLElement => screen.getByTestId(testId);
+
+/** The input (or select) with this test id. */
+export const field = (testId: string) => byTestId(testId) as HTMLInputElement;
+
+/** Puts `text` in the field with this test id, as typing it would. */
+export function typeInto(testId: string, text: string): void {
+  fireEvent.change(byTestId(testId), { target: { value: text } });
+}
