@@ -86,7 +86,7 @@ describe("the store", () => {
     const [onServer] = await ordersOnServer(backend.url);
     expect(onServer?.id).toBe(placedId);
     expect(
-      (onServer?.items as { productId: string; quantity: number }[]).map((item) => [
+      ((onServer?.items ?? []) as { productId: string; quantity: number }[]).map((item) => [
         item.productId,
         item.quantity,
       ]),

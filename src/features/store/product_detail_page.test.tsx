@@ -1,11 +1,16 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { ApiException } from "../../core/api/api_exception";
 import type { AppState } from "../../core/app_state";
-import { deferred } from "../../core/app_state/catalog_test_kit";
 import type { Product } from "../../core/models";
+import { deferred } from "../../testing/catalog_test_kit";
+import {
+  productRecord,
+  referenceWith,
+  renderWithState,
+  storeState,
+} from "../../testing/store_test_kit";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { ProductDetailPage, productBandGradient } from "./product_detail_page";
-import { productRecord, referenceWith, renderWithState, storeState } from "./store_test_kit";
 
 const review = { author: "Bu Sari", rating: 5, text: "Daun lebih hijau.", date: "5 Mar 2024" };
 

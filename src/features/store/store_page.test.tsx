@@ -2,16 +2,21 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { ApiException } from "../../core/api/api_exception";
 import { OrderRepository } from "../../core/api/order_repository";
 import type { AppState } from "../../core/app_state";
-import { deferred } from "../../core/app_state/catalog_test_kit";
 import { Farm, type FarmerOrder, OrderStatus, Planting } from "../../core/models";
 import { setAppHaptics } from "../../platform/haptics";
 import { MemoryHaptics } from "../../platform/haptics/memory_haptics";
-import { typeInto } from "../../ui/screen_test_kit";
+import { deferred } from "../../testing/catalog_test_kit";
+import { typeInto } from "../../testing/screen_test_kit";
+import {
+  orderRecord,
+  productRecord,
+  renderWithState,
+  storeState,
+} from "../../testing/store_test_kit";
 import { INCOMPLETE_CHECKOUT, ORDER_FAILED } from "./checkout_sheet";
 import { slipLabel } from "./order_slip";
 import { orderActions } from "./order_status_badge";
 import { EmptyCatalog, StorePage } from "./store_page";
-import { orderRecord, productRecord, renderWithState, storeState } from "./store_test_kit";
 
 const links = vi.hoisted(() => ({ open: vi.fn(async (_url: string) => true) }));
 vi.mock("../../platform/links", async (original) => ({

@@ -304,7 +304,14 @@ function Catalogue({
       <AppCard variant={AppCardVariant.hero}>
         <Box sx={{ display: "flex", alignItems: "center", gap: "12px", color: "#FFFFFF" }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: "0.75rem", fontWeight: 700, letterSpacing: "0.12em", color: "inherit" }}>
+            <Typography
+              sx={{
+                fontSize: "0.75rem",
+                fontWeight: 700,
+                letterSpacing: "0.12em",
+                color: "inherit",
+              }}
+            >
               BELANJA DARI LAHAN
             </Typography>
             <Typography sx={{ fontWeight: 700, fontSize: "1.125rem", color: "inherit" }}>

@@ -3,12 +3,12 @@
 
 import { render } from "@testing-library/react";
 import type { ReactElement } from "react";
-import type { ReferenceRepository } from "../../core/api/reference_repository";
-import type { AppState } from "../../core/app_state";
-import { loadedState, MemoryPreferenceStore } from "../../core/app_state/app_state_test_kit";
-import { FarmerOrder, type JsonMap, Product } from "../../core/models";
-import { AppStateContext } from "../../core/use_app_state";
-import { AppTestProviders } from "../../ui/testing";
+import type { ReferenceRepository } from "../core/api/reference_repository";
+import type { AppState } from "../core/app_state";
+import { FarmerOrder, type JsonMap, Product } from "../core/models";
+import { AppStateContext } from "../core/use_app_state";
+import { loadedState, MemoryPreferenceStore } from "./app_state_test_kit";
+import { AppTestProviders } from "./app_test_providers";
 
 export const productRecord = (id: string, fields: JsonMap = {}) =>
   Product.fromJson({
