@@ -32,6 +32,13 @@ const QUEUED_ADVICE =
 const PLACED_ADVICE =
   "Kirim slip pesanan ke WhatsApp Customer Service Kelora untuk konfirmasi pengiriman & ketersediaan barang.";
 
+/** The sheet's title: whether the order reached the server or waits on the device. */
+export function orderResultTitle(order: FarmerOrder): string {
+  return order.status === OrderStatus.offlinePending
+    ? "Pesanan Disimpan di Antrean"
+    : "Pesanan COD Berhasil Dibuat!";
+}
+
 export function OrderResultSheet({
   order,
   slip,
@@ -68,7 +75,7 @@ export function OrderResultSheet({
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleMedium" component="h2">
-            {queued ? "Pesanan Disimpan di Antrean" : "Pesanan COD Berhasil Dibuat!"}
+            {orderResultTitle(order)}
           </Typography>
           <Typography
             variant="bodySmall"

@@ -27,7 +27,7 @@ import { AppCard, AppCardVariant } from "../../ui/widgets/app_card";
 import { InfoBanner, InfoBannerVariant } from "../../ui/widgets/info_banner";
 import { ProductPackshot } from "../../ui/widgets/product_packshot";
 import { StatusBadge } from "../../ui/widgets/status_badge";
-import { StoreColors } from "./store_colors";
+import { readableOnWhite, StoreColors } from "./store_colors";
 
 export interface ProductDetailPageProps {
   product: Product;
@@ -85,7 +85,7 @@ function useProductReviews(product: Product): {
 export function ProductDetailPage({ product, onAddToCart }: ProductDetailPageProps) {
   const navigator = useNavigator();
   const { reviews, loading } = useProductReviews(product);
-  const productColor = cssColor(product.color);
+  const productColor = readableOnWhite(product.color);
 
   return (
     <Box
@@ -108,7 +108,8 @@ export function ProductDetailPage({ product, onAddToCart }: ProductDetailPagePro
         </Toolbar>
       </AppBar>
       <Box
-        component="main"
+        // The list scrolls by keyboard too.
+        tabIndex={0}
         sx={{
           flex: 1,
           minHeight: 0,

@@ -37,12 +37,12 @@ import { SectionHeader } from "../../ui/widgets/section_header";
 import { CartSheet } from "./cart_sheet";
 import { CheckoutSheet } from "./checkout_sheet";
 import { OrderHistorySheet } from "./order_history_sheet";
-import { OrderResultSheet } from "./order_result_sheet";
+import { OrderResultSheet, orderResultTitle } from "./order_result_sheet";
 import { orderSlip } from "./order_slip";
 import { ProductDetailPage } from "./product_detail_page";
 import { ReviewDialog } from "./review_dialog";
 import { CartStore, cartCount, cartOrderItems } from "./store_cart";
-import { StoreColors } from "./store_colors";
+import { readableOnWhite, StoreColors } from "./store_colors";
 
 const NO_PRODUCTS: readonly Product[] = [];
 
@@ -75,69 +75,81 @@ function storeActions(
     },
 
     async openCart(products) {
-      await navigator.showBottomSheet<void>((close) => (
-        <CartSheet
-          cart={cart}
-          products={products}
-          onCheckout={() => {
-            close();
-            void actions.showCheckout(products);
-          }}
-        />
-      ));
+      await navigator.showBottomSheet<void>(
+        (close) => (
+          <CartSheet
+            cart={cart}
+            products={products}
+            onCheckout={() => {
+              close();
+              void actions.showCheckout(products);
+            }}
+          />
+        ),
+        { label: "Keranjang pupuk" },
+      );
     },
 
     async showCheckout(products) {
-      await navigator.showBottomSheet<void>((close) => (
-        <CheckoutSheet
-          lines={cart.getSnapshot()}
-          products={products}
-          initialName={state.farmerName}
-          initialAddress={state.selectedFarm?.location ?? ""}
-          placeOrder={async (input) => {
-            const order = await state.createOrder({
-              ...input,
-              items: cartOrderItems(cart.getSnapshot()),
-            });
-            // A placed order always reaches the farmer, also when the sheet
-            // was dismissed while it was being placed: the cart is emptied
-            // and the result shown, so the same goods are not ordered twice.
-            close();
-            cart.clear();
-            if (screen.isMounted()) void actions.showOrderSuccessSheet(order);
-          }}
-        />
-      ));
+      await navigator.showBottomSheet<void>(
+        (close) => (
+          <CheckoutSheet
+            lines={cart.getSnapshot()}
+            products={products}
+            initialName={state.farmerName}
+            initialAddress={state.selectedFarm?.location ?? ""}
+            placeOrder={async (input) => {
+              const order = await state.createOrder({
+                ...input,
+                items: cartOrderItems(cart.getSnapshot()),
+              });
+              // A placed order always reaches the farmer, also when the sheet
+              // was dismissed while it was being placed: the cart is emptied
+              // and the result shown, so the same goods are not ordered twice.
+              close();
+              cart.clear();
+              if (screen.isMounted()) void actions.showOrderSuccessSheet(order);
+            }}
+          />
+        ),
+        { label: "Pengiriman COD" },
+      );
     },
 
     async showOrderSuccessSheet(order) {
       const slip = orderSlip(state, order);
       const number = state.csWhatsAppNumber;
-      await navigator.showBottomSheet<void>((close) => (
-        <OrderResultSheet
-          order={order}
-          slip={slip}
-          csNumber={number}
-          onClose={() => close()}
-          onOpenHistory={() => {
-            close();
-            void actions.openOrderHistory();
-          }}
-        />
-      ));
+      await navigator.showBottomSheet<void>(
+        (close) => (
+          <OrderResultSheet
+            order={order}
+            slip={slip}
+            csNumber={number}
+            onClose={() => close()}
+            onOpenHistory={() => {
+              close();
+              void actions.openOrderHistory();
+            }}
+          />
+        ),
+        { label: orderResultTitle(order) },
+      );
     },
 
     async openOrderHistory() {
       await state.refreshOrders();
       if (!screen.isMounted()) return;
       const orders = state.orders;
-      await navigator.showBottomSheet<void>((close) => (
-        <OrderHistorySheet
-          orders={orders}
-          onClose={() => close()}
-          onReview={(order, item) => void actions.showReviewDialog(order, item)}
-        />
-      ));
+      await navigator.showBottomSheet<void>(
+        (close) => (
+          <OrderHistorySheet
+            orders={orders}
+            onClose={() => close()}
+            onReview={(order, item) => void actions.showReviewDialog(order, item)}
+          />
+        ),
+        { label: "Riwayat Pesanan COD" },
+      );
     },
 
     async showReviewDialog(order, item) {
@@ -378,7 +390,9 @@ function ProductCard({
         >
           {product.name}
         </Typography>
-        <Typography sx={{ fontWeight: 700, color: cssColor(product.color), fontSize: "0.875rem" }}>
+        <Typography
+          sx={{ fontWeight: 700, color: readableOnWhite(product.color), fontSize: "0.875rem" }}
+        >
           {product.size}
         </Typography>
         <Box sx={{ display: "flex", alignItems: "center", gap: "4px", fontSize: "0.8125rem" }}>
