@@ -19,6 +19,7 @@ import { cssColor } from "../../ui/color";
 import { AppIllustration } from "../../ui/widgets/app_illustration";
 import { AppIllustrations } from "../../ui/widgets/illustrations";
 import { type CartStore, cartProduct, cartTotal } from "./store_cart";
+import { EmptyNote } from "./store_parts";
 
 export interface CartSheetProps {
   cart: CartStore;
@@ -82,18 +83,10 @@ export function CartSheet({ cart, products, onCheckout }: CartSheetProps) {
         );
       })}
       {lines.size === 0 ? (
-        <Box
-          sx={{
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            gap: "8px",
-            padding: "12px 0",
-          }}
-        >
-          <AppIllustration svg={AppIllustrations.cart} width={120} height={90} />
-          <Typography variant="bodyMedium">Keranjang belanja masih kosong.</Typography>
-        </Box>
+        <EmptyNote
+          visual=<AppIllustration svg={AppIllustrations.cart} width={120} height={90} />
+          text="Keranjang belanja masih kosong."
+        />
       ) : (
         <>
           <Divider />

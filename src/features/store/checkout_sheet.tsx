@@ -25,6 +25,7 @@ import { AppColors } from "../../ui/app_colors";
 import { cssColor } from "../../ui/color";
 import { InfoBanner, InfoBannerVariant } from "../../ui/widgets/info_banner";
 import { type CartLines, cartProduct, cartTotal } from "./store_cart";
+import { IconTile } from "./store_parts";
 
 export const INCOMPLETE_CHECKOUT = "Mohon lengkapi nama, nomor telepon, dan alamat pengiriman.";
 export const ORDER_FAILED = "Terjadi gangguan saat membuat pesanan. Coba lagi.";
@@ -116,20 +117,9 @@ export function CheckoutSheet({
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            borderRadius: "12px",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            backgroundColor: cssColor(AppColors.primaryContainer),
-            color: cssColor(AppColors.primary),
-          }}
-        >
+        <IconTile color={AppColors.primary} background={AppColors.primaryContainer}>
           <LocalShippingIcon aria-hidden />
-        </Box>
+        </IconTile>
         <Box>
           <Typography variant="titleLarge" component="h2">
             Pengiriman COD

@@ -4,7 +4,6 @@
 // are drawn, so a long history stays quick.
 
 import ChatIcon from "@mui/icons-material/Chat";
-import CloseIcon from "@mui/icons-material/Close";
 import ContentCopyIcon from "@mui/icons-material/ContentCopy";
 import ReceiptLongIcon from "@mui/icons-material/ReceiptLong";
 import StarIcon from "@mui/icons-material/Star";
@@ -28,6 +27,7 @@ import { AppCard } from "../../ui/widgets/app_card";
 import { StatusBadge } from "../../ui/widgets/status_badge";
 import { orderSlip } from "./order_slip";
 import { ORDER_STATUS_BADGES, orderActions } from "./order_status_badge";
+import { EmptyNote, SheetCloseButton } from "./store_parts";
 
 export interface OrderHistorySheetProps {
   /** The orders as they stood when the sheet opened. */
@@ -48,28 +48,16 @@ export function OrderHistorySheet({ orders, onClose, onReview }: OrderHistoryShe
         <Typography variant="titleLarge" component="h2" sx={{ flex: 1 }}>
           Riwayat Pesanan COD
         </Typography>
-        <IconButton
-          aria-label="Tutup"
-          onClick={onClose}
-          data-testid="order-history-close"
-          sx={{ width: 48, height: 48 }}
-        >
-          <CloseIcon />
-        </IconButton>
+        <SheetCloseButton onClose={onClose} testId="order-history-close" />
       </Box>
       {orders.length === 0 ? (
-        <Box
-          sx={{
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            gap: "8px",
-            padding: "24px 0",
-          }}
-        >
-          <ReceiptLongIcon aria-hidden sx={{ fontSize: 48, color: cssColor(AppColors.hint) }} />
-          <Typography variant="bodyMedium">Belum ada riwayat pesanan.</Typography>
-        </Box>
+        <EmptyNote
+          visual=<ReceiptLongIcon
+            aria-hidden
+            sx={{ fontSize: 48, color: cssColor(AppColors.hint) }}
+          />
+          text="Belum ada riwayat pesanan."
+        />
       ) : (
         <OrderList orders={orders} onReview={onReview} />
       )}

@@ -3,12 +3,10 @@
 
 import ChatIcon from "@mui/icons-material/Chat";
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
-import CloseIcon from "@mui/icons-material/Close";
 import ContentCopyIcon from "@mui/icons-material/ContentCopy";
 import WifiOffIcon from "@mui/icons-material/WifiOff";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { formatRupiah } from "../../core/formatters";
 import { type FarmerOrder, OrderStatus } from "../../core/models";
@@ -17,6 +15,7 @@ import { handOffContextOf, useScreenContext } from "../../ui/actions/screen_cont
 import { AppColors } from "../../ui/app_colors";
 import { cssColor } from "../../ui/color";
 import { AppCard } from "../../ui/widgets/app_card";
+import { IconTile, SheetCloseButton } from "./store_parts";
 
 export interface OrderResultSheetProps {
   order: FarmerOrder;
@@ -55,24 +54,17 @@ export function OrderResultSheet({
       sx={{ padding: "0 20px 24px", display: "flex", flexDirection: "column", gap: "14px" }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
-        <Box
-          sx={{
-            width: 48,
-            height: 48,
-            flexShrink: 0,
-            borderRadius: "50%",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            backgroundColor: cssColor(queued ? 0xfffff6d6 : AppColors.primaryContainer),
-            color: cssColor(queued ? AppColors.onTertiary : AppColors.onPrimaryContainer),
-          }}
+        <IconTile
+          size={48}
+          round
+          color={queued ? AppColors.onTertiary : AppColors.onPrimaryContainer}
+          background={queued ? 0xfffff6d6 : AppColors.primaryContainer}
         >
           <Icon
             aria-hidden
             data-testid={queued ? "order-result-queued-icon" : "order-result-placed-icon"}
           />
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleMedium" component="h2">
             {orderResultTitle(order)}
@@ -82,14 +74,7 @@ export function OrderResultSheet({
             data-testid="order-result-ref"
           >{`No. Ref: ${order.id}`}</Typography>
         </Box>
-        <IconButton
-          aria-label="Tutup"
-          onClick={onClose}
-          data-testid="order-result-close"
-          sx={{ width: 48, height: 48 }}
-        >
-          <CloseIcon />
-        </IconButton>
+        <SheetCloseButton onClose={onClose} testId="order-result-close" />
       </Box>
       <AppCard>
         <Box sx={{ display: "flex", gap: "8px" }}>

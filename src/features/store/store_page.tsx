@@ -43,6 +43,7 @@ import { ProductDetailPage } from "./product_detail_page";
 import { ReviewDialog } from "./review_dialog";
 import { CartStore, cartCount, cartOrderItems } from "./store_cart";
 import { readableOnWhite, StoreColors } from "./store_colors";
+import { IconTile } from "./store_parts";
 
 const NO_PRODUCTS: readonly Product[] = [];
 
@@ -494,21 +495,9 @@ function CustomerServiceCard({ screen }: { screen: ScreenContext }) {
   return (
     <AppCard>
       <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            flexShrink: 0,
-            borderRadius: "12px",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            backgroundColor: cssColor(AppColors.infoContainer),
-            color: cssColor(AppColors.info),
-          }}
-        >
+        <IconTile color={AppColors.info} background={AppColors.infoContainer}>
           <SupportAgentIcon aria-hidden />
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>Butuh bantuan manusia?</Typography>
           <Typography variant="bodySmall">
