@@ -10,19 +10,15 @@ import {
   storeState,
 } from "../../testing/store_test_kit";
 import { useNavigator } from "../../ui/navigation/navigator";
-import { ProductDetailPage, productBandGradient } from "./product_detail_page";
+import { openProductDetail } from "./open_product_detail";
+import { productBandGradient } from "./product_detail_page";
 
 const review = { author: "Bu Sari", rating: 5, text: "Daun lebih hijau.", date: "5 Mar 2024" };
 
 function Opener({ product, onAdd }: { product: Product; onAdd?: () => void }) {
   const navigator = useNavigator();
   return (
-    <button
-      type="button"
-      onClick={() =>
-        void navigator.push(() => <ProductDetailPage product={product} onAddToCart={onAdd} />)
-      }
-    >
+    <button type="button" onClick={() => void openProductDetail(navigator, product, onAdd)}>
       Buka produk
     </button>
   );

@@ -13,7 +13,9 @@ import {
   renderWithState,
   storeState,
 } from "../../testing/store_test_kit";
+import { useNavigator } from "../../ui/navigation/navigator";
 import { INCOMPLETE_CHECKOUT, ORDER_FAILED } from "./checkout_sheet";
+import { openStorePage } from "./open_store_page";
 import { slipLabel } from "./order_slip";
 import { orderActions } from "./order_status_badge";
 import { EmptyCatalog, StorePage } from "./store_page";
@@ -141,6 +143,42 @@ describe("the cart", () => {
     await tap("product-add-to-cart");
     await tap("product-detail-back");
     expect(byTestId("store-cart-button-badge")).toHaveTextContent("1");
+  });
+});
+
+describe("the store page of its own", () => {
+  function TabWithOpener() {
+    const navigator = useNavigator();
+    return (
+      <>
+        <StorePage />
+        <button type="button" onClick={() => void openStorePage(navigator)}>
+          Buka toko
+        </button>
+      </>
+    );
+  }
+
+  it("starts with an empty cart of its own, dropped when it closes", async () => {
+    renderWithState(state, <TabWithOpener />);
+    await tap("product-buy-a");
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Buka toko" })));
+    const page = await screen.findByTestId("store-page-standalone");
+    expect(
+      within(page).getByRole("heading", { name: "Toko Pupuk & Saprotan" }),
+    ).toBeInTheDocument();
+    const pageBadge = within(page).getByTestId("store-cart-button-badge");
+    expect(pageBadge.querySelector(".MuiBadge-invisible")).not.toBeNull();
+    await act(async () => fireEvent.click(within(page).getByTestId("product-buy-b")));
+    expect(pageBadge).toHaveTextContent("1");
+    await tap("store-page-back");
+    await waitFor(() => expect(screen.queryByTestId("store-page-standalone")).toBeNull());
+    expect(byTestId("store-cart-button-badge")).toHaveTextContent("1");
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Buka toko" })));
+    const reopened = await screen.findByTestId("store-page-standalone");
+    expect(
+      within(reopened).getByTestId("store-cart-button-badge").querySelector(".MuiBadge-invisible"),
+    ).not.toBeNull();
   });
 });
 

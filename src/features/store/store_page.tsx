@@ -36,10 +36,10 @@ import { ProductPackshot } from "../../ui/widgets/product_packshot";
 import { SectionHeader } from "../../ui/widgets/section_header";
 import { CartSheet } from "./cart_sheet";
 import { CheckoutSheet } from "./checkout_sheet";
+import { openProductDetail } from "./open_product_detail";
 import { OrderHistorySheet } from "./order_history_sheet";
 import { OrderResultSheet, orderResultTitle } from "./order_result_sheet";
 import { orderSlip } from "./order_slip";
-import { ProductDetailPage } from "./product_detail_page";
 import { ReviewDialog } from "./review_dialog";
 import { CartStore, cartCount, cartOrderItems } from "./store_cart";
 import { readableOnWhite, StoreColors } from "./store_colors";
@@ -198,9 +198,7 @@ export function StorePage() {
 
   const openProduct = useCallback(
     (product: Product) =>
-      void navigator.push<void>(() => (
-        <ProductDetailPage product={product} onAddToCart={() => actions.addToCart(product)} />
-      )),
+      void openProductDetail(navigator, product, () => actions.addToCart(product)),
     [navigator, actions],
   );
 
