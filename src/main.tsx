@@ -1,6 +1,7 @@
 // The entry: prepares the Google sign-in and the local notifications (either
 // may fail; the app starts without them), then starts the root of the app.
-// The end-to-end build can show the chart gallery instead, at #/e2e/charts.
+// The end-to-end build can show the chart gallery instead, at #/e2e/charts,
+// and reads a simulated soil sensor (src/testing/e2e_soil_sensor.ts).
 
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
@@ -37,6 +38,10 @@ async function main(): Promise<void> {
   if (import.meta.env.VITE_E2E === "1" && window.location.hash === CHART_GALLERY_HASH) {
     await startChartGallery(host);
     return;
+  }
+  if (import.meta.env.VITE_E2E === "1") {
+    const { installSimulatedSoilSensor } = await import("./testing/e2e_soil_sensor");
+    installSimulatedSoilSensor();
   }
   registerServiceWorker();
   await AuthRepository.ensureInitialized(loadSignIn);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The development sign-in proves nothing about who signs in, so a build that does not ask for
-// it must not carry it; nor does it carry the end-to-end tests' chart gallery. These tests
-// build the app as `vite build` does and search the output.
+// it must not carry it; nor does it carry the end-to-end tests' chart gallery and simulated
+// soil sensor. These tests build the app as `vite build` does and search the output.
 
 import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -16,6 +16,8 @@ const DEV_SIGN_IN_MARKERS = ["kelora-dev.", "Masuk (mode pengembangan)"];
 const GOOGLE_SIGN_IN_MARKER = "accounts.google.com/gsi/client";
 /** A text only the chart gallery of the end-to-end build carries. */
 const CHART_GALLERY_MARKER = "chart-trend-line";
+/** The window hook of the end-to-end build's simulated soil sensor. */
+const SOIL_SENSOR_MARKER = "__keloraSoilSensor";
 
 // A second entry that starts the sign-in as the app's start-up does, so the check holds
 // whatever the app shell imports.
@@ -27,7 +29,9 @@ const signInEntry: Plugin = {
     id === SIGN_IN_ENTRY
       ? `import { AuthRepository } from "${PROJECT_ROOT}/src/core/auth/auth_repository";\n` +
         `import { loadSignIn } from "${PROJECT_ROOT}/src/features/auth/load_sign_in";\n` +
-        "void AuthRepository.ensureInitialized(loadSignIn);\n"
+        `import { appUsbSerialBridge } from "${PROJECT_ROOT}/src/platform/usb_serial";\n` +
+        "void AuthRepository.ensureInitialized(loadSignIn);\n" +
+        "void appUsbSerialBridge().listDevices();\n"
       : undefined,
 };
 
@@ -51,13 +55,13 @@ async function withEnvironment<T>(
   }
 }
 
-/** Builds the app for production with the given sign-in kind; gives the markers in its JS. */
-async function markersInBuild(signInKind: string | undefined): Promise<string[]> {
+/** Builds the app with the given sign-in kind (and end-to-end setting); gives the markers in its JS. */
+async function markersInBuild(signInKind: string | undefined, e2e?: string): Promise<string[]> {
   const outDir = await mkdtemp(path.join(tmpdir(), "kelora-bundle-"));
   const envDir = await mkdtemp(path.join(tmpdir(), "kelora-env-"));
   try {
     await withEnvironment(
-      { NODE_ENV: "production", VITE_SIGN_IN_KIND: signInKind, VITE_E2E: undefined },
+      { NODE_ENV: "production", VITE_SIGN_IN_KIND: signInKind, VITE_E2E: e2e },
       () =>
         build({
           root: PROJECT_ROOT,
@@ -78,9 +82,12 @@ async function markersInBuild(signInKind: string | undefined): Promise<string[]>
     );
     const code = await Promise.all(files.map((file) => readFile(path.join(outDir, file), "utf8")));
     const bundle = code.join("\n");
-    return [GOOGLE_SIGN_IN_MARKER, ...DEV_SIGN_IN_MARKERS, CHART_GALLERY_MARKER].filter((marker) =>
-      bundle.includes(marker),
-    );
+    return [
+      GOOGLE_SIGN_IN_MARKER,
+      ...DEV_SIGN_IN_MARKERS,
+      CHART_GALLERY_MARKER,
+      SOIL_SENSOR_MARKER,
+    ].filter((marker) => bundle.includes(marker));
   } finally {
     await rm(outDir, { recursive: true, force: true });
     await rm(envDir, { recursive: true, force: true });
@@ -88,11 +95,17 @@ async function markersInBuild(signInKind: string | undefined): Promise<string[]>
 }
 
 describe("the production bundle", () => {
-  it("leaves the development sign-in and the chart gallery out when the build does not choose them", async () => {
+  it("leaves the development sign-in, the chart gallery and the simulated soil sensor out when the build does not choose them", async () => {
     expect(await markersInBuild(undefined)).toEqual([GOOGLE_SIGN_IN_MARKER]);
   }, 120_000);
 
   it("carries the development sign-in when the build chooses it", async () => {
     expect(await markersInBuild("dev")).toEqual(expect.arrayContaining(DEV_SIGN_IN_MARKERS));
+  }, 120_000);
+
+  it("carries the chart gallery and the simulated soil sensor in the end-to-end build", async () => {
+    expect(await markersInBuild("dev", "1")).toEqual(
+      expect.arrayContaining([CHART_GALLERY_MARKER, SOIL_SENSOR_MARKER]),
+    );
   }, 120_000);
 });
