@@ -1,9 +1,11 @@
 // Starts the local back end: the app's REST contract in memory, for development and tests.
 
+import { createServer, type RequestListener, type ServerOptions } from "node:http";
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { createApp } from "./app";
 import { FaultSwitch } from "./faults/fault_switch";
+import { refusingDotSegments } from "./http/dot_segments";
 import { Store } from "./store/store";
 
 export interface LocalBackendOptions {
@@ -45,7 +47,13 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     staticDir: options.staticDir,
   });
 
-  const server = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host });
+  const server = serve({
+    fetch: app.fetch,
+    port: options.port ?? 0,
+    hostname: host,
+    createServer: ((serverOptions: ServerOptions, listener: RequestListener) =>
+      createServer(serverOptions, refusingDotSegments(listener))) as typeof createServer,
+  });
   const port = await new Promise<number>((resolve, reject) => {
     server.once("error", reject);
     server.once("listening", () => {

@@ -303,8 +303,10 @@ export class AppState {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** Ends the state: it notifies no one and writes nothing more to the device. */
   dispose(): void {
     this.isDisposed = true;
+    this.preferenceStore?.close();
     this.authSubscription?.();
     this.authSubscription = undefined;
     this.listeners.clear();
@@ -317,6 +319,7 @@ export class AppState {
     if (this.preferenceStore) return Promise.resolve(this.preferenceStore);
     this.opening ??= this.openStore().then(
       (store) => {
+        if (this.isDisposed) store.close();
         this.preferenceStore = store;
         return store;
       },

@@ -2,7 +2,7 @@
 
 import { type JsonObject, presentEntries, SavedSoilReading } from "../models";
 import type { ApiClient } from "./api_client";
-import { nonEmptyText, replyObject, replyObjects } from "./repository_wire";
+import { nonEmptyText, pathSegment, replyObject, replyObjects } from "./repository_wire";
 
 /** The values of one soil measurement; each is sent only when given. */
 export interface SoilMeasurements {
@@ -46,7 +46,7 @@ export interface SoilReadingSaveRequest extends SoilMeasurements {
 }
 
 function soilReadingsPath(farmId: string): string {
-  return `/farms/${encodeURIComponent(farmId)}/soil-readings`;
+  return `/farms/${pathSegment(farmId)}/soil-readings`;
 }
 
 export class SoilReadingRepository {

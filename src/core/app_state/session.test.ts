@@ -324,6 +324,7 @@ describe("sessions against the local back end", () => {
     let release: (token: string) => void = () => {};
     const slowTokens: TokenStore = {
       readToken: () => new Promise((resolve) => (release = resolve)),
+      readTokenOwner: async () => undefined,
       writeToken: async () => {},
       clearToken: async () => {},
     };
