@@ -39,6 +39,8 @@ export function soilMeasurementEntries(values: SoilMeasurements): JsonObject {
 }
 
 export interface SoilReadingSaveRequest extends SoilMeasurements {
+  /** The device's id of the reading: the server keeps one reading per client id. */
+  clientId?: string;
   plantingId?: string;
   cropKey?: string;
   samplingMode?: string;
@@ -64,6 +66,7 @@ export class SoilReadingRepository {
   ): Promise<SavedSoilReading> {
     const body: JsonObject = {
       ...presentEntries({
+        clientId: nonEmptyText(request.clientId),
         plantingId: nonEmptyText(request.plantingId),
         cropKey: nonEmptyText(request.cropKey),
       }),
