@@ -238,7 +238,9 @@ export function PlantingFormPage({ farm, planting, initialCrop, onClose }: Plant
           sx={{ position: "relative", display: "flex", alignItems: "center", gap: 1 }}
         >
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="titleSmall">Tanggal mulai / rencana</Typography>
+            <Typography variant="titleSmall" component="h2">
+              Tanggal mulai / rencana
+            </Typography>
             <Typography variant="bodySmall" data-testid="planting-date-line">
               {`${formatDate(startDate)} • Perkiraan panen ${formatShortDate(harvest)}`}
             </Typography>
