@@ -66,7 +66,7 @@ export function createApp(options: AppOptions): Hono {
   app.use("*", (c, next) =>
     c.req.path.startsWith(testRoutePrefix) ? next() : faultMiddleware(c, next),
   );
-  if (options.testRoutes) testRoutes(app, faults);
+  if (options.testRoutes) testRoutes(app, faults, store);
 
   const v1 = new Hono<AppEnv>();
   v1.onError(onError);

@@ -1,14 +1,16 @@
 // The fault switch over HTTP, for tests that drive the server from another process.
 
 import type { Hono } from "hono";
+import { setOrderStatus } from "../domain/orders";
 import type { FaultSwitch } from "../faults/fault_switch";
 import { readBody } from "../http/body";
 import { created, noContent, ok } from "../http/envelope";
 import { flag, optionalNumber, optionalText, requiredText } from "../http/fields";
+import type { Store } from "../store/store";
 
 export const testRoutePrefix = "/__test";
 
-export function testRoutes(app: Hono, faults: FaultSwitch): void {
+export function testRoutes(app: Hono, faults: FaultSwitch, store: Store): void {
   app.post(`${testRoutePrefix}/faults`, async (c) => {
     const body = await readBody(c);
     const path = requiredText("Alamat gangguan")(body, "path");
@@ -30,6 +32,12 @@ export function testRoutes(app: Hono, faults: FaultSwitch): void {
   app.delete(`${testRoutePrefix}/faults`, () => {
     faults.clear();
     return noContent();
+  });
+
+  // The seller's side of an order: moves it to another status.
+  app.post(`${testRoutePrefix}/orders/:id/status`, async (c) => {
+    const status = requiredText("Status")(await readBody(c), "status");
+    return ok(setOrderStatus(store, c.req.param("id"), status));
   });
 
   app.post(`${testRoutePrefix}/tokens/revoke`, async (c) => {

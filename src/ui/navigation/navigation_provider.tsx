@@ -66,7 +66,7 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
   );
 
   const open = useCallback(
-    <T,>(kind: LayerKind, render: LayerRender<T>, options: OverlayOptions) =>
+    <T,>(kind: LayerKind, render: LayerRender<T>, options: OverlayOptions = {}) =>
       new Promise<T | undefined>((resolve) => {
         const id = nextIdRef.current++;
         const close = (result?: T) => {
@@ -93,8 +93,8 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
     () => ({
       push: (render) => open("page", render, { dismissible: false }),
       pop: (result) => closeFrom(layersRef.current.length - 1, result),
-      showDialog: (render, options: OverlayOptions = {}) => open("dialog", render, options),
-      showBottomSheet: (render, options: OverlayOptions = {}) => open("sheet", render, options),
+      showDialog: (render, options?: OverlayOptions) => open("dialog", render, options),
+      showBottomSheet: (render, options?: OverlayOptions) => open("sheet", render, options),
     }),
     [open, closeFrom],
   );
@@ -176,6 +176,7 @@ function LayerView({ layer, depth, covered, onDismiss }: LayerViewProps) {
       return (
         <Portal>
           <Box
+            component="main"
             inert={covered}
             aria-hidden={covered || undefined}
             sx={{
