@@ -31,7 +31,7 @@ it("renders the hidden farm list again only for a change it shows", async () => 
     { wrapper: AppTestProviders },
   );
   // The tab pages load as chunks of their own.
-  await vi.waitFor(() => expect(farmsRenders.count).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(farmsRenders.count).toBeGreaterThan(0), { timeout: 5000 });
   await act(async () => {});
   const settled = farmsRenders.count;
 
