@@ -19,6 +19,7 @@ import {
   waitForTestIdGone,
   waitForText,
 } from "./support/app_flows";
+import { expectUsableScreen } from "./support/screen_checks";
 
 const device = newDeviceForEachTest();
 
@@ -70,6 +71,7 @@ describe("the market prices and crop guides sub-tabs", () => {
     ).toBe("false");
     await waitForText(page, "Tren • Pasar Caringin Bandung");
     await app.screenshot(page, "market-prices");
+    await expectUsableScreen(page, "the market prices");
 
     // A harvest at the shown price, with the market as buyer.
     const record = page.getByTestId("market-record-harvest");
@@ -86,6 +88,7 @@ describe("the market prices and crop guides sub-tabs", () => {
     );
     await page.getByTestId("harvest-quantity-field").fill("12");
     await app.screenshot(page, "market-harvest-dialog");
+    await expectUsableScreen(page, "the harvest dialog at a price");
     await page.getByTestId("harvest-save").click();
     await waitForTestIdGone(page, "harvest-quantity-field");
     await expect.poll(() => listOnServer(api, email, "/v1/harvests")).toHaveLength(1);
@@ -103,6 +106,7 @@ describe("the market prices and crop guides sub-tabs", () => {
     await page.getByTestId("info-subtab-1").click();
     await page.getByTestId("market-search").fill("brebes");
     await expect.poll(() => chipTexts(page)).toEqual(["Bawang Merah"]);
+    await expectUsableScreen(page, "a market search");
 
     // The crop guide of Cabai Merah, found by search.
     await page.getByTestId("info-subtab-4").click();
@@ -110,6 +114,7 @@ describe("the market prices and crop guides sub-tabs", () => {
     await expect
       .poll(() => page.getByTestId("guide-count").textContent())
       .toBe("Standar Budidaya Kelora Go (1 Komoditas)");
+    await expectUsableScreen(page, "the crop guides");
     await page.getByTestId("guide-card-cabai").click();
     await waitForTestId(page, "crop-guide-sheet");
     for (const section of ["guide-soil", "guide-schedule", "guide-pests", "guide-harvest"]) {
@@ -117,11 +122,13 @@ describe("the market prices and crop guides sub-tabs", () => {
     }
     expect(await page.getByTestId("guide-soil").textContent()).toContain("Dolomit: 2.0 ton/ha");
     await app.screenshot(page, "crop-guide-sheet");
+    await expectUsableScreen(page, "a crop guide sheet");
 
     // A treatment of thrips, scheduled with the sheet left open under the dialog.
     await page.getByTestId("guide-schedule-pest").first().click();
     await waitForText(page, "Jadwalkan Tugas");
     expect(await page.getByTestId("add-task-title").inputValue()).toBe("Pengendalian: Thrips");
+    await expectUsableScreen(page, "the treatment dialog over the guide");
     await page.getByTestId("add-task-save").click();
     await waitForText(page, "Jadwal penanganan hama Thrips berhasil ditambahkan ke kalender.");
     await waitForTestId(page, "crop-guide-sheet");
@@ -135,6 +142,7 @@ describe("the market prices and crop guides sub-tabs", () => {
     await waitForTestId(page, "planting-crop-field");
     expect(await page.getByTestId("planting-crop-field").inputValue()).toBe("Cabai Merah");
     await app.screenshot(page, "guide-planting-form");
+    await expectUsableScreen(page, "the planting form from a guide");
     await page.getByTestId("planting-form-back").click();
     await waitForTestIdGone(page, "planting-crop-field");
 

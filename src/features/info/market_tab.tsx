@@ -162,7 +162,7 @@ export function MarketTab() {
             </Box>
           )}
           {searchField}
-          <SectionHeader title="Komoditas" />
+          <SectionHeader title="Komoditas" level={2} />
           <Box
             role="group"
             aria-label="Komoditas"
@@ -185,7 +185,7 @@ export function MarketTab() {
               );
             })}
           </Box>
-          <SectionHeader title={`Banding pasar • ${choice.crop}`} />
+          <SectionHeader title={`Banding pasar • ${choice.crop}`} level={2} />
           {choice.rows.map((row, index) => (
             <MarketRow
               // Two rows without ids at one market share a key.
@@ -196,7 +196,7 @@ export function MarketTab() {
               onTap={() => setSelectedMarketKey(row.key)}
             />
           ))}
-          <SectionHeader title={`Tren • ${choice.price.market}`} />
+          <SectionHeader title={`Tren • ${choice.price.market}`} level={2} />
           <TrendCard
             price={choice.price}
             onRecordHarvest={() =>
@@ -266,7 +266,7 @@ function MarketRow({
           <StorefrontIcon aria-hidden />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleSmall" component="h4">
+          <Typography variant="titleSmall" component="h3">
             {price.market}
           </Typography>
           <Typography variant="bodySmall">
