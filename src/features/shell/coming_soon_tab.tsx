@@ -10,18 +10,11 @@ export function ComingSoonTab({ title }: { title: string }) {
       <Typography variant="headlineSmall" component="h1">
         {title}
       </Typography>
-      <ComingSoonCard title={title} />
+      <EmptyState
+        title={`${title} segera hadir`}
+        message="Bagian ini sedang kami siapkan. Data Anda tetap tersimpan di perangkat."
+        illustration={AppIllustrations.sproutOnHills}
+      />
     </Box>
-  );
-}
-
-/** The "coming soon" card of a screen that is not ready yet. */
-export function ComingSoonCard({ title }: { title: string }) {
-  return (
-    <EmptyState
-      title={`${title} segera hadir`}
-      message="Bagian ini sedang kami siapkan. Data Anda tetap tersimpan di perangkat."
-      illustration={AppIllustrations.sproutOnHills}
-    />
   );
 }
