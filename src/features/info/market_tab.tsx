@@ -162,7 +162,7 @@ export function MarketTab() {
             </Box>
           )}
           {searchField}
-          <SectionHeader title="Komoditas" level={2} />
+          <SectionHeader title="Komoditas" />
           <Box
             role="group"
             aria-label="Komoditas"
@@ -185,7 +185,7 @@ export function MarketTab() {
               );
             })}
           </Box>
-          <SectionHeader title={`Banding pasar • ${choice.crop}`} level={2} />
+          <SectionHeader title={`Banding pasar • ${choice.crop}`} />
           {choice.rows.map((row, index) => (
             <MarketRow
               // Two rows without ids at one market share a key.
@@ -196,7 +196,7 @@ export function MarketTab() {
               onTap={() => setSelectedMarketKey(row.key)}
             />
           ))}
-          <SectionHeader title={`Tren • ${choice.price.market}`} level={2} />
+          <SectionHeader title={`Tren • ${choice.price.market}`} />
           <TrendCard
             price={choice.price}
             onRecordHarvest={() =>

@@ -13,7 +13,7 @@ export interface EmptyStateProps {
   onAction?: () => void;
   /** Test id of the action button. */
   actionTestId?: string;
-  /** The title's heading level; 3 when not given. */
+  /** The title's heading level; 2 (right under the page's h1) when not given. */
   titleLevel?: 2 | 3;
 }
 
@@ -25,7 +25,7 @@ export function EmptyState({
   actionLabel,
   onAction,
   actionTestId,
-  titleLevel = 3,
+  titleLevel = 2,
 }: EmptyStateProps) {
   return (
     <AppCard
