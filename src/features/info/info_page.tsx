@@ -163,6 +163,9 @@ export function InfoPage({ initialTab, onSelectPage }: InfoPageProps) {
             role="tabpanel"
             aria-labelledby={`info-subtab-${index}`}
             inert={index !== tab}
+            // The shown panel takes the focus itself, as a view without a control
+            // would leave the swiping row with nothing to reach by keyboard.
+            tabIndex={index === tab ? 0 : -1}
             data-testid={`info-view-${index}`}
             sx={{
               flex: "0 0 100%",
