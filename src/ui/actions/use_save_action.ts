@@ -23,7 +23,7 @@ export function useSaveAction(options: ConfirmedActionOptions = {}): SaveAction 
   const screen = useScreenContext();
   const [saving, setSaving] = useState(false);
   const running = useRef(false);
-  const { fallbackMessage } = options;
+  const { fallbackMessage, onFailure } = options;
 
   const run = useCallback(
     async (save: () => Promise<void>): Promise<boolean> => {
@@ -31,14 +31,14 @@ export function useSaveAction(options: ConfirmedActionOptions = {}): SaveAction 
       running.current = true;
       setSaving(true);
       try {
-        const done = await runConfirmedAction(screen, save, { fallbackMessage });
+        const done = await runConfirmedAction(screen, save, { fallbackMessage, onFailure });
         return done && screen.isMounted();
       } finally {
         running.current = false;
         if (screen.isMounted()) setSaving(false);
       }
     },
-    [screen, fallbackMessage],
+    [screen, fallbackMessage, onFailure],
   );
 
   return { saving, run, screen };
