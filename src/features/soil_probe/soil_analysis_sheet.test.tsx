@@ -294,26 +294,26 @@ describe("the liming reminder", () => {
   });
 });
 
-describe("buying dolomite", () => {
-  /** The probe screen as a page, with the sheet opened over it. */
-  function ProbePageOpener({ onOpenStore }: { onOpenStore?: () => void }) {
-    const navigator = useNavigator();
-    return (
-      <button
-        type="button"
-        onClick={() =>
-          void navigator.push<void>(() => (
-            <div data-testid="probe-stand-in">
-              <ProbeStandIn options={{ onOpenStore }} onSaved={() => {}} />
-            </div>
-          ))
-        }
-      >
-        Probe
-      </button>
-    );
-  }
+/** The probe screen as a page, with the sheet opened over it. */
+function ProbePageOpener({ onOpenStore }: { onOpenStore?: () => void }) {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      onClick={() =>
+        void navigator.push<void>(() => (
+          <div data-testid="probe-stand-in">
+            <ProbeStandIn options={{ onOpenStore }} onSaved={() => {}} />
+          </div>
+        ))
+      }
+    >
+      Probe
+    </button>
+  );
+}
 
+describe("buying dolomite", () => {
   async function openOverProbePage(onOpenStore?: () => void) {
     renderWithState(state, <ProbePageOpener onOpenStore={onOpenStore} />);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Probe" })));
