@@ -17,15 +17,29 @@ if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }
 
-// The server runs as a direct child, so stopping this script stops it too.
+// The server runs as a direct child with a channel to this script: when this script ends in
+// any way, the channel closes and the server stops. This script ends when the server exits.
 const server = spawn(
   process.execPath,
   ["--import", "tsx", "server/main.ts", "--static", "dist-dev"],
-  {
-    stdio: "inherit",
-  },
+  { stdio: ["inherit", "inherit", "inherit", "ipc"] },
 );
-for (const signal of ["SIGINT", "SIGTERM"]) {
-  process.on(signal, () => server.kill(signal));
+let stopping = false;
+function stop(signal) {
+  if (stopping) return;
+  stopping = true;
+  server.kill(signal);
 }
-server.on("exit", (code, signal) => process.exit(code ?? (signal === null ? 0 : 1)));
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) {
+  process.on(signal, () => stop(signal));
+}
+// npm does not pass a stop of its own on to the script it runs: once the process that
+// started this script is gone, the server is stopped as if this script had been.
+const parent = process.ppid;
+const parentWatch = setInterval(() => {
+  if (process.ppid !== parent) stop("SIGTERM");
+}, 200);
+server.on("exit", (code, signal) => {
+  clearInterval(parentWatch);
+  process.exit(code ?? (signal === null ? 0 : 1));
+});

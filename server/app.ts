@@ -7,6 +7,7 @@ import type { FaultSwitch } from "./faults/fault_switch";
 import { requireUser } from "./http/auth_guard";
 import type { AppEnv } from "./http/env";
 import { failure, HttpError } from "./http/envelope";
+import { builtPagePolicy, pagePolicyHeader } from "./http/page_policy";
 import { staticFiles } from "./http/static_files";
 import { authRoutes } from "./routes/auth";
 import type { BackendContext, RouteModule } from "./routes/context";
@@ -49,6 +50,8 @@ export function createApp(options: AppOptions): Hono {
   const { store, faults } = options;
   const app = new Hono();
   app.onError(onError);
+  const policy = options.staticDir === undefined ? undefined : builtPagePolicy(options.staticDir);
+  if (policy !== undefined) app.use("*", pagePolicyHeader(policy));
   app.notFound(() => failure(404, "Alamat tidak ditemukan."));
 
   const corsHeaders = cors({

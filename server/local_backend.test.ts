@@ -1,8 +1,12 @@
 // @vitest-environment node
+
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { request } from "node:http";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { type LocalBackend, startLocalBackend } from "./local_backend";
+
+const POLICY = "default-src 'self'; object-src 'none'";
 
 describe("startLocalBackend", () => {
   let folder: string;
@@ -11,7 +15,10 @@ describe("startLocalBackend", () => {
   beforeAll(async () => {
     folder = await mkdtemp(path.join(tmpdir(), "kelora-app-"));
     await mkdir(path.join(folder, "assets"));
-    await writeFile(path.join(folder, "index.html"), "<!doctype html><title>Kelora Go</title>");
+    await writeFile(
+      path.join(folder, "index.html"),
+      `<!doctype html><meta charset="UTF-8" /><meta http-equiv="Content-Security-Policy" content="${POLICY}" /><title>Kelora Go</title>`,
+    );
     await writeFile(path.join(folder, "assets", "app.js"), "console.log('app');");
     backend = await startLocalBackend({ port: 0, staticDir: folder });
   });
@@ -43,6 +50,35 @@ describe("startLocalBackend", () => {
     },
   );
 
+  it.each([
+    ["DELETE", "/v1/farms/.."],
+    ["DELETE", "/v1/farms/%2E%2E"],
+    ["POST", "/v1/farms/../activities"],
+    ["POST", "/v1/farms/%2e./activities"],
+    ["GET", "/v1/farms/./activities"],
+    ["GET", "/v1/farms/.%2E?page=1"],
+    ["GET", "/assets/%2E/app.js"],
+  ])("refuses %s %s, whose dot segment would change the route", async (method, target) => {
+    const reply = await rawRequest(backend.url, method, target);
+    expect(reply.status).toBe(404);
+    expect(JSON.parse(reply.body)).toEqual({ errors: { message: "Alamat tidak ditemukan." } });
+  });
+
+  it("keeps ids that only contain dots", async () => {
+    const reply = await rawRequest(backend.url, "GET", "/assets/app.js?v=..");
+    expect(reply.status).toBe(200);
+    const farm = await rawRequest(backend.url, "DELETE", "/v1/farms/...");
+    expect(farm.status).toBe(401);
+  });
+
+  it.each(["/", "/assets/app.js", "/v1/farms"])(
+    "sends the built page's content security policy with %s",
+    async (address) => {
+      const response = await fetch(`${backend.url}${address}`);
+      expect(response.headers.get("content-security-policy")).toBe(POLICY);
+    },
+  );
+
   it("refuses a page size below one", async () => {
     await expect(startLocalBackend({ port: 0, pageSize: 0 })).rejects.toThrow();
   });
@@ -56,3 +92,23 @@ describe("startLocalBackend", () => {
     await expect(pending).resolves.toBeDefined();
   });
 });
+
+/** A request sent with its target exactly as written, which fetch would normalise. */
+function rawRequest(
+  base: string,
+  method: string,
+  target: string,
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request(`${base}/`, { method, path: target }, (incoming) => {
+      let body = "";
+      incoming.setEncoding("utf8");
+      incoming.on("data", (chunk: string) => {
+        body += chunk;
+      });
+      incoming.on("end", () => resolve({ status: incoming.statusCode ?? 0, body }));
+    });
+    outgoing.on("error", reject);
+    outgoing.end();
+  });
+}

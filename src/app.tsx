@@ -19,6 +19,7 @@ import {
   orderRepositoryProvider,
   plantingRepositoryProvider,
   referenceRepositoryProvider,
+  shownAccountProvider,
   soilReadingRepositoryProvider,
   syncRepositoryProvider,
   taskRepositoryProvider,
@@ -61,6 +62,7 @@ export function rootKey(state: AppState): string {
 /** The container's AppState, with the repositories in its slots. */
 function stateWithRepositories(container: ProviderContainer): AppState {
   const state = container.read(appStateProvider);
+  container.read(shownAccountProvider).follow(() => state.profileUserId);
   state.referenceRepository = container.read(referenceRepositoryProvider);
   state.farmRepository = container.read(farmRepositoryProvider);
   state.plantingRepository = container.read(plantingRepositoryProvider);

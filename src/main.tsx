@@ -1,5 +1,6 @@
-// The entry: prepares the Google sign-in and the local notifications (either
-// may fail; the app starts without them), then starts the root of the app.
+// The entry: claims the tab lock, prepares the Google sign-in and the local
+// notifications (either may fail; the app starts without them), then starts
+// the root of the app in the tab gate.
 // The end-to-end build can show the chart gallery instead, at #/e2e/charts,
 // and reads a simulated soil sensor (src/testing/e2e_soil_sensor.ts).
 
@@ -11,8 +12,9 @@ import { MarvaApp } from "./app";
 import { AuthRepository } from "./core/auth/auth_repository";
 import { NotificationService } from "./core/notification_service";
 import { ProviderContainer } from "./core/providers/provider_container";
-import { ProviderScope } from "./core/providers/provider_scope";
 import { loadSignIn } from "./features/auth/load_sign_in";
+import { TabGate } from "./features/shell/tab_gate";
+import { createTabLock } from "./platform/tab_lock";
 import { registerServiceWorker } from "./sw/register_service_worker";
 import { buildAppTheme } from "./ui/app_theme";
 
@@ -44,13 +46,16 @@ async function main(): Promise<void> {
     installSimulatedSoilSensor();
   }
   registerServiceWorker();
+  // Held before anything reads the device's data, so no other tab writes it meanwhile.
+  const lock = createTabLock();
+  const held = await lock.claim();
   await AuthRepository.ensureInitialized(loadSignIn);
   await NotificationService.instance.initialize();
   createRoot(host).render(
     <StrictMode>
-      <ProviderScope container={new ProviderContainer()}>
+      <TabGate lock={lock} initiallyHeld={held} createContainer={() => new ProviderContainer()}>
         <MarvaApp />
-      </ProviderScope>
+      </TabGate>
     </StrictMode>,
   );
 }

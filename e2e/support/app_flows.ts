@@ -33,7 +33,10 @@ export function newDeviceForEachTest(options?: BrowserContextOptions): E2eDevice
     device.context = await device.app.newContext(options);
     device.page = await device.context.newPage();
   });
-  afterEach(() => device.context?.close());
+  afterEach(async () => {
+    await device.context?.close();
+    expect(device.app.takeCspViolations()).toEqual([]);
+  });
   return device;
 }
 

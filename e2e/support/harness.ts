@@ -51,6 +51,11 @@ export interface E2eApp {
   newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
   /** Stops the local back end for good, as when the server cannot be reached. */
   stopBackend(): Promise<void>;
+  /**
+   * The content security policy violations the pages reported since the last call, which
+   * empties the list. Closing the app fails while any are left.
+   */
+  takeCspViolations(): string[];
   /** Saves a screenshot of the page under e2e/screenshots (not committed). */
   screenshot(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
@@ -65,6 +70,7 @@ export async function startE2eApp(): Promise<E2eApp> {
   const backendOrigin = new URL(backend.url).origin;
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   let backendStopped: Promise<void> | undefined;
+  let cspViolations: string[] = [];
   const stopBackend = () => {
     backendStopped ??= backend.close();
     return backendStopped;
@@ -86,15 +92,41 @@ export async function startE2eApp(): Promise<E2eApp> {
       await context.route(`${backendOrigin}/tiles/**`, (route) =>
         route.fulfill({ status: 200, contentType: "image/png", body: TILE_PNG }),
       );
+      await reportCspViolations(context, (violation) => cspViolations.push(violation));
       return context;
     },
     screenshot: async (page, name) => {
       await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`), fullPage: true });
     },
+    takeCspViolations: () => {
+      const taken = cspViolations;
+      cspViolations = [];
+      return taken;
+    },
     stopBackend,
     close: async () => {
       await browser.close();
       await stopBackend();
+      if (cspViolations.length > 0) {
+        throw new Error(`Pelanggaran kebijakan keamanan konten: ${cspViolations.join("; ")}`);
+      }
     },
   };
+}
+
+/** Hands every content security policy violation of the context's pages to `report`. */
+async function reportCspViolations(
+  context: BrowserContext,
+  report: (violation: string) => void,
+): Promise<void> {
+  await context.exposeBinding("__keloraCspViolation", (source, text: string) =>
+    report(`${source.page?.url() ?? "?"}: ${text}`),
+  );
+  await context.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (event) => {
+      const reportViolation = (window as unknown as Record<string, (text: string) => void>)
+        .__keloraCspViolation;
+      reportViolation?.(`${event.effectiveDirective} ${event.blockedURI} ${event.sourceFile}`);
+    });
+  });
 }

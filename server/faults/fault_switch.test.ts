@@ -32,6 +32,19 @@ describe("fault switch", () => {
     expect(reply.body).toBeUndefined();
   });
 
+  it("carries the request out and answers with the status when the reply is lost", async () => {
+    backend.faults.add({ method: "POST", path: "/v1/farms", status: 503, lostReply: true });
+    const reply = await farmer.post("/v1/farms", {
+      name: "Sawah Hilang",
+      location: "Desa",
+      areaHa: 1,
+      clientId: "lost-1",
+    });
+    expect(reply.status).toBe(503);
+    const farms = (await farmer.get("/v1/farms")).body as { data: { clientId: string }[] };
+    expect(farms.data.map((farm) => farm.clientId)).toEqual(["lost-1"]);
+  });
+
   it("matches the method and path prefix, and lapses after its count", async () => {
     backend.faults.add({ method: "post", path: "/v1/tasks/*", status: 500, times: 1 });
     expect((await farmer.get("/v1/tasks")).status).toBe(200);

@@ -1,5 +1,6 @@
 // Faults for tests: a matching request is held back, answered with a given status (with or
-// without an "errors" object) or with a body that is not JSON.
+// without an "errors" object), carried out with its reply lost, or answered with a body that
+// is not JSON.
 
 import type { MiddlewareHandler } from "hono";
 import { errorBody, jsonResponse } from "../http/envelope";
@@ -16,6 +17,8 @@ export interface Fault {
   readonly message?: string;
   /** Answer with a body that does not parse as JSON (status 200 unless `status` is given). */
   readonly malformed?: boolean;
+  /** With `status`: carry the request out, then answer with the status (a reply lost on the way). */
+  readonly lostReply?: boolean;
   /** Hold the request this many milliseconds first (past a client's time-out). */
   readonly delayMs?: number;
   /** How many requests the fault hits before it lapses; every one when left out. */
@@ -102,6 +105,12 @@ export class FaultSwitch {
       const fault = this.take(c.req.method, c.req.path);
       if (fault === undefined) return next();
       if (fault.delayMs !== undefined && fault.delayMs > 0) await this.wait(fault.delayMs);
+      if (fault.lostReply === true) {
+        await next();
+        c.res = undefined;
+        c.res = faultResponse(fault);
+        return;
+      }
       const response = faultResponse(fault);
       if (response !== undefined) return response;
       return next();

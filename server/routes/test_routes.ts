@@ -22,6 +22,7 @@ export function testRoutes(app: Hono, faults: FaultSwitch, store: Store): void {
         undefined,
       message: optionalText("Pesan")(body, "message") ?? undefined,
       malformed: flag("Respons rusak")(body, "malformed"),
+      lostReply: flag("Balasan hilang")(body, "lostReply"),
       delayMs: optionalNumber("Tunda", { integer: true, min: 0 })(body, "delayMs") ?? undefined,
       times: optionalNumber("Jumlah", { integer: true, min: 1 })(body, "times") ?? undefined,
     });

@@ -13,6 +13,11 @@ export interface Session {
   readonly user: User;
 }
 
+export interface AccountsDump {
+  readonly users: readonly User[];
+  readonly tokens: readonly (readonly [token: string, userId: string])[];
+}
+
 export class Accounts {
   private readonly usersByEmail = new Map<string, User>();
   private readonly userIdByToken = new Map<string, string>();
@@ -36,6 +41,23 @@ export class Accounts {
   userForToken(token: string): User | undefined {
     const userId = this.userIdByToken.get(token);
     return userId === undefined ? undefined : this.usersById.get(userId);
+  }
+
+  /** The users and the live tokens with their user ids. */
+  dump(): AccountsDump {
+    return { users: [...this.usersById.values()], tokens: [...this.userIdByToken] };
+  }
+
+  /** Takes the users and tokens of a dump, in place of what the accounts held. */
+  load(dump: AccountsDump): void {
+    this.usersByEmail.clear();
+    this.usersById.clear();
+    this.userIdByToken.clear();
+    for (const user of dump.users) {
+      this.usersByEmail.set(user.email, user);
+      this.usersById.set(user.id, user);
+    }
+    for (const [token, userId] of dump.tokens) this.userIdByToken.set(token, userId);
   }
 
   /** Ends a token's session; true when the token was live. */

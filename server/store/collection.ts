@@ -19,6 +19,11 @@ export type RowFields<T extends RowMeta> = Omit<T, keyof RowMeta>;
 /** Makes the id of the n-th record of a collection, created at the given instant. */
 export type IdMaker = (sequence: number, createdAt: string) => string;
 
+export interface CollectionDump<T> {
+  readonly sequence: number;
+  readonly rows: readonly T[];
+}
+
 export class Collection<T extends RowMeta> {
   private readonly rows = new Map<string, T>();
   private sequence = 0;
@@ -90,6 +95,18 @@ export class Collection<T extends RowMeta> {
     const next = { ...row, version: row.version + 1, updatedAt: now, deletedAt: now };
     this.rows.set(row.id, next);
     return next;
+  }
+
+  /** Every record, tombstones included, with the running number of the last id made. */
+  dump(): CollectionDump<T> {
+    return { sequence: this.sequence, rows: [...this.rows.values()] };
+  }
+
+  /** Takes the records and running number of a dump, in place of what the collection held. */
+  load(dump: CollectionDump<T>): void {
+    this.rows.clear();
+    for (const row of dump.rows) this.rows.set(row.id, row);
+    this.sequence = dump.sequence;
   }
 
   /** The account's records changed after the instant (tombstones included), oldest change first. */

@@ -226,6 +226,8 @@ export class AppState {
   isSyncing = false;
   pendingSyncCount = 0;
   syncError: string | undefined;
+  /** Queued changes of the account's outbox that could not be read; they are kept under a backup key. */
+  setAsideOutboxChanges = 0;
   outbox: SyncOutboxStore;
   syncWatermark = INITIAL_SYNC_WATERMARK;
   syncWatermarks: ReadonlyMap<string, string> = new Map();
@@ -303,8 +305,10 @@ export class AppState {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** Ends the state: it notifies no one and writes nothing more to the device. */
   dispose(): void {
     this.isDisposed = true;
+    this.preferenceStore?.close();
     this.authSubscription?.();
     this.authSubscription = undefined;
     this.listeners.clear();
@@ -317,6 +321,7 @@ export class AppState {
     if (this.preferenceStore) return Promise.resolve(this.preferenceStore);
     this.opening ??= this.openStore().then(
       (store) => {
+        if (this.isDisposed) store.close();
         this.preferenceStore = store;
         return store;
       },
@@ -615,7 +620,10 @@ export class AppState {
     const outbox = this.outbox;
     await outbox.enqueue(mutation);
     const count = await outbox.count();
-    if (this.outbox.storageKey === outbox.storageKey) this.pendingSyncCount = count;
+    if (this.outbox.storageKey === outbox.storageKey) {
+      this.pendingSyncCount = count;
+      this.setAsideOutboxChanges = outbox.setAsideChanges;
+    }
     this.syncError = undefined;
   }
 
@@ -633,6 +641,8 @@ export class AppState {
       return await outbox.count();
     } catch {
       return 0;
+    } finally {
+      this.setAsideOutboxChanges = outbox.setAsideChanges;
     }
   }
 
@@ -665,8 +675,8 @@ export class AppState {
 
   private readonly farmQueries = new FarmQueries(this);
 
-  addFarm(values: FarmValues): Promise<void> {
-    return addFarm(this, values);
+  addFarm(values: FarmValues, clientId?: string): Promise<void> {
+    return addFarm(this, values, clientId);
   }
 
   updateFarm(id: string, request: FarmUpdateRequest): Promise<void> {
@@ -682,8 +692,8 @@ export class AppState {
     return setSelectedFarm(this, id);
   }
 
-  addPlanting(input: PlantingInput): Promise<void> {
-    return addPlanting(this, input);
+  addPlanting(input: PlantingInput, clientId?: string): Promise<void> {
+    return addPlanting(this, input, clientId);
   }
 
   updatePlanting(id: string, request: PlantingUpdateRequest): Promise<void> {

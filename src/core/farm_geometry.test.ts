@@ -113,6 +113,18 @@ describe("polygonPointsFromGeoJson", () => {
     expect(polygonPointsFromGeoJson(json)).toEqual([p(-6.3, 106.3)]);
   });
 
+  it.each([
+    ["the poles and the date line", [180, 90], [-180, -90], [0, 0], true],
+    ["a latitude past 90", [106, 90.0001], [106, -6], [107, -6], false],
+    ["a latitude past -90", [106, -90.0001], [106, -6], [107, -6], false],
+    ["a longitude past 180", [180.0001, -6], [106, -6], [107, -7], false],
+    ["a longitude past -180", [-180.0001, -6], [106, -6], [107, -7], false],
+    ["huge coordinates", [1e200, -1e200], [106, -6], [107, -7], false],
+  ])("with %s keeps the ring: %s", (_, a, b, c, kept) => {
+    const points = polygonPointsFromGeoJson(polygon(a, b, c));
+    expect(points.length).toBe(kept ? 3 : 0);
+  });
+
   it("reads only the outer ring and ignores the type", () => {
     const json = {
       type: "Kotak",

@@ -107,6 +107,14 @@ export function polygonGeoJsonFromPoints(points: readonly LatLng[]): GeoJsonPoly
   return { type: "Polygon", coordinates: [ring] };
 }
 
+const MAX_LATITUDE = 90;
+const MAX_LONGITUDE = 180;
+
+/** Whether a point lies on the globe: latitude within ±90, longitude within ±180. */
+function onGlobe(point: LatLng): boolean {
+  return Math.abs(point.latitude) <= MAX_LATITUDE && Math.abs(point.longitude) <= MAX_LONGITUDE;
+}
+
 function positionPoint(position: unknown): LatLng | undefined {
   if (!Array.isArray(position) || position.length < 2) return undefined;
   const [longitude, latitude] = position as unknown[];
@@ -117,7 +125,9 @@ function positionPoint(position: unknown): LatLng | undefined {
 
 /**
  * The boundary points of the outer ring of a GeoJSON polygon, without
- * adjacent repeats or the closing point. Unreadable positions are skipped.
+ * adjacent repeats or the closing point. Unreadable positions are skipped;
+ * a position off the globe makes the whole polygon read as no boundary, so
+ * the map never receives it.
  */
 export function polygonPointsFromGeoJson(geoJson: JsonMap | null | undefined): LatLng[] {
   const coordinates = geoJson?.coordinates;
@@ -127,6 +137,7 @@ export function polygonPointsFromGeoJson(geoJson: JsonMap | null | undefined): L
   const points: LatLng[] = [];
   for (const position of ring) {
     const point = positionPoint(position);
+    if (point !== undefined && !onGlobe(point)) return [];
     const last = points.at(-1);
     if (point === undefined || (last !== undefined && samePoint(point, last))) continue;
     points.push(point);

@@ -130,4 +130,28 @@ export async function startBackendKit(): Promise<BackendKit> {
   };
 }
 
+/**
+ * Watches `store`'s storage: the result gives, for each single write or
+ * removal since, a new store holding what the storage held right after it,
+ * as the device would read it after the app was killed there.
+ */
+export function storesAfterEachWrite(store: MemoryPreferenceStore): () => MemoryPreferenceStore[] {
+  const saved = store.saved as Map<string, StoredPreferenceValue>;
+  const copies: StoredValues[] = [];
+  const keep = () => copies.push(Object.fromEntries(saved));
+  const set = saved.set.bind(saved);
+  const remove = saved.delete.bind(saved);
+  saved.set = (key, value) => {
+    set(key, value);
+    keep();
+    return saved;
+  };
+  saved.delete = (key) => {
+    const removed = remove(key);
+    keep();
+    return removed;
+  };
+  return () => copies.map((copy) => MemoryPreferenceStore.create(copy));
+}
+
 export { MemoryPreferenceStore };

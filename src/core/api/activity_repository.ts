@@ -2,7 +2,7 @@
 
 import { FarmActivity, type JsonObject, presentEntries } from "../models";
 import type { ApiClient } from "./api_client";
-import { nonEmptyText, replyObject, replyObjects } from "./repository_wire";
+import { nonEmptyText, pathSegment, replyObject, replyObjects } from "./repository_wire";
 
 export interface ActivityCreateRequest {
   clientId: string;
@@ -17,7 +17,7 @@ export class ActivityRepository {
   constructor(private readonly client: Pick<ApiClient, "getAll" | "post">) {}
 
   async getActivities(farmId: string): Promise<FarmActivity[]> {
-    const result = await this.client.getAll(`/farms/${encodeURIComponent(farmId)}/activities`);
+    const result = await this.client.getAll(`/farms/${pathSegment(farmId)}/activities`);
     return replyObjects(result.data).map((json) => FarmActivity.fromJson(json));
   }
 

@@ -419,3 +419,40 @@ describe("time-outs", () => {
     expect(state).toEqual({ done: true, error: undefined });
   });
 });
+
+describe("ApiClient and the owner of the stored token", () => {
+  function clientShowing(shown: string | undefined, owner: string | undefined) {
+    const { fetch, sent } = server({ json: { data: [] } });
+    const client = new ApiClient({
+      baseUrl: BASE,
+      fetch,
+      readToken: async () => "tok",
+      readTokenOwner: async () => owner,
+      shownUser: () => shown,
+      onUnauthorized: async () => {},
+    });
+    return { client, sent };
+  }
+
+  it.each([
+    ["the shown user's token", "user-a", "user-a"],
+    ["a token of unknown owner", "user-a", undefined],
+    ["any token while nobody's data is shown", undefined, "user-b"],
+  ])("sends %s", async (_, shown, owner) => {
+    const { client, sent } = clientShowing(shown, owner);
+    await client.get("/farms");
+    expect(sent[0]?.headers.get("Authorization")).toBe("Bearer tok");
+  });
+
+  it("sends nothing with another user's token, and says so as a refusal", async () => {
+    const { client, sent } = clientShowing("user-a", "user-b");
+    const failure = await client.post("/farms", { name: "A" }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure).toMatchObject({
+      statusCode: 409,
+      message:
+        "Akun lain sudah masuk di tab atau jendela lain. Muat ulang halaman untuk melanjutkan.",
+    });
+    expect(sent).toEqual([]);
+  });
+});

@@ -18,6 +18,10 @@ type Method = "GET" | "POST" | "PATCH" | "DELETE";
 export interface ApiClientOptions {
   /** The stored bearer token, or undefined when none is stored. */
   readToken: () => Promise<string | undefined>;
+  /** The user the stored token was issued to; undefined when it is not known. */
+  readTokenOwner?: () => Promise<string | undefined>;
+  /** The user whose data is shown; undefined while nobody's is. */
+  shownUser?: () => string | undefined;
   /** Awaited when a request that carried the currently stored token gets HTTP 401. */
   onUnauthorized: () => Promise<void>;
   /** The address that paths are appended to; the back end's base address and "/v1" by default. */
@@ -40,6 +44,8 @@ const INVALID_PAGINATION = "Metadata pagination tidak valid.";
 const TOO_MANY_PAGES = "Jumlah halaman melebihi batas aman.";
 
 const BEARER_PREFIX = "Bearer ";
+const OTHER_ACCOUNT_TOKEN =
+  "Akun lain sudah masuk di tab atau jendela lain. Muat ulang halaman untuk melanjutkan.";
 
 // Called through a wrapper: the platform's fetch refuses to run with another `this`,
 // and a fetch replaced after start-up is still the one used.
@@ -47,6 +53,8 @@ export const platformFetch: FetchFunction = (input, init) => fetch(input, init);
 
 export class ApiClient {
   private readonly readToken: () => Promise<string | undefined>;
+  private readonly readTokenOwner: () => Promise<string | undefined>;
+  private readonly shownUser: () => string | undefined;
   private readonly onUnauthorized: () => Promise<void>;
   private readonly baseUrl: string;
   private readonly fetchFunction: FetchFunction;
@@ -54,6 +62,8 @@ export class ApiClient {
 
   constructor(options: ApiClientOptions) {
     this.readToken = options.readToken;
+    this.readTokenOwner = options.readTokenOwner ?? (() => Promise.resolve(undefined));
+    this.shownUser = options.shownUser ?? (() => undefined);
     this.onUnauthorized = options.onUnauthorized;
     this.baseUrl = options.baseUrl ?? `${ApiConfig.apiBaseUrl}/v1`;
     this.fetchFunction = options.fetch ?? platformFetch;
@@ -122,7 +132,10 @@ export class ApiClient {
     }
     // A request made while no token is stored goes without one.
     const token = await this.readToken();
-    if (token) headers.Authorization = `${BEARER_PREFIX}${token}`;
+    if (token) {
+      await this.checkTokenOwner();
+      headers.Authorization = `${BEARER_PREFIX}${token}`;
+    }
     let reply: { status: number; body: unknown };
     try {
       if (this.closed) throw new Error("The client is closed.");
@@ -133,6 +146,19 @@ export class ApiClient {
     if (reply.status >= 200 && reply.status <= 299) return reply.body;
     if (reply.status === 401) await this.checkRevokedToken(init);
     throw new ApiException(failureMessage(method, reply.body), reply.status);
+  }
+
+  /**
+   * The stored token is shared by every tab and window of the app: one issued to another user
+   * than the one whose data is shown here is never sent, so no reply of that user's account
+   * reaches this one's screens and device data. A refusal, not a lost connection, so that
+   * nothing is queued to be sent later.
+   */
+  private async checkTokenOwner(): Promise<void> {
+    const shown = this.shownUser();
+    if (shown === undefined) return;
+    const owner = await this.readTokenOwner();
+    if (owner !== undefined && owner !== shown) throw new ApiException(OTHER_ACCOUNT_TOKEN, 409);
   }
 
   /**

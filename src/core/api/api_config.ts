@@ -26,10 +26,13 @@ function address(value: string | undefined, fallback: string): string {
 
 const SUPPORT_GREETING = "Halo CS Kelora Go";
 
+export const DEFAULT_API_BASE_URL = "https://api.kelora.id";
+export const DEFAULT_DOWNLOAD_SITE = "https://kelora.id";
+
 /** The build's settings of the back-end access. */
 export const ApiConfig = {
-  apiBaseUrl: address(env.VITE_API_BASE_URL, "https://api.kelora.id"),
-  downloadSite: address(env.VITE_DOWNLOAD_SITE, "https://kelora.id"),
+  apiBaseUrl: address(env.VITE_API_BASE_URL, DEFAULT_API_BASE_URL),
+  downloadSite: address(env.VITE_DOWNLOAD_SITE, DEFAULT_DOWNLOAD_SITE),
   googleServerClientId: setting(env.VITE_GOOGLE_SERVER_CLIENT_ID, ""),
   supportWhatsappNumber: setting(env.VITE_SUPPORT_WHATSAPP, "6281234567890"),
 

@@ -3,7 +3,7 @@
 import { formatDateIso } from "../dates";
 import { FarmExpense, type JsonObject, presentEntries } from "../models";
 import type { ApiClient } from "./api_client";
-import { replyObject, replyObjects, trimmedText } from "./repository_wire";
+import { pathSegment, replyObject, replyObjects, trimmedText } from "./repository_wire";
 
 export interface ExpenseCreateRequest {
   clientId: string;
@@ -25,7 +25,7 @@ export interface ExpenseUpdateRequest {
 }
 
 function expensePath(id: string): string {
-  return `/expenses/${encodeURIComponent(id)}`;
+  return `/expenses/${pathSegment(id)}`;
 }
 
 export class ExpenseRepository {

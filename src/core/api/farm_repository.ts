@@ -2,7 +2,7 @@
 
 import { Farm, type JsonObject, presentEntries } from "../models";
 import type { ApiClient } from "./api_client";
-import { replyObject, replyObjects } from "./repository_wire";
+import { pathSegment, replyObject, replyObjects } from "./repository_wire";
 
 /** The values of a farm that a create or an update sends. */
 export interface FarmValues {
@@ -72,11 +72,11 @@ export class FarmRepository {
 
   async updateFarm(id: string, request: FarmUpdateRequest): Promise<Farm> {
     const body = farmChangeBody(request, request.clearLocation ?? false);
-    const result = await this.client.patch(`/farms/${encodeURIComponent(id)}`, body);
+    const result = await this.client.patch(`/farms/${pathSegment(id)}`, body);
     return Farm.fromJson(replyObject(result.data, "Respons pembaruan lahan tidak valid."));
   }
 
   async deleteFarm(id: string): Promise<void> {
-    await this.client.delete(`/farms/${encodeURIComponent(id)}`);
+    await this.client.delete(`/farms/${pathSegment(id)}`);
   }
 }

@@ -3,7 +3,7 @@
 import { formatDateIso } from "../dates";
 import { HarvestRecord, type JsonObject, presentEntries } from "../models";
 import type { ApiClient } from "./api_client";
-import { replyObject, replyObjects, trimmedText } from "./repository_wire";
+import { pathSegment, replyObject, replyObjects, trimmedText } from "./repository_wire";
 
 export interface HarvestCreateRequest {
   clientId: string;
@@ -30,7 +30,7 @@ export interface HarvestUpdateRequest {
 }
 
 function harvestPath(id: string): string {
-  return `/harvests/${encodeURIComponent(id)}`;
+  return `/harvests/${pathSegment(id)}`;
 }
 
 export class HarvestRepository {

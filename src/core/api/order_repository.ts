@@ -2,7 +2,7 @@
 
 import { FarmerOrder, type JsonObject, presentEntries, type ShippingAddress } from "../models";
 import type { ApiClient } from "./api_client";
-import { replyObject, replyObjects, trimmedText } from "./repository_wire";
+import { pathSegment, replyObject, replyObjects, trimmedText } from "./repository_wire";
 
 /** One line of a new order. */
 export interface OrderLineRequest {
@@ -51,6 +51,6 @@ export class OrderRepository {
       rating: request.rating,
       ...presentEntries({ text: trimmedText(request.text) }),
     };
-    await this.client.post(`/orders/${encodeURIComponent(orderId)}/reviews`, body);
+    await this.client.post(`/orders/${pathSegment(orderId)}/reviews`, body);
   }
 }

@@ -3,7 +3,7 @@
 import { formatDateIso } from "../dates";
 import { type JsonObject, Planting, type PlantingStatus, presentEntries } from "../models";
 import type { ApiClient } from "./api_client";
-import { replyObject, replyObjects } from "./repository_wire";
+import { pathSegment, replyObject, replyObjects } from "./repository_wire";
 
 export interface PlantingCreateRequest {
   clientId: string;
@@ -25,7 +25,7 @@ export interface PlantingUpdateRequest {
 }
 
 function plantingPath(id: string): string {
-  return `/plantings/${encodeURIComponent(id)}`;
+  return `/plantings/${pathSegment(id)}`;
 }
 
 export class PlantingRepository {

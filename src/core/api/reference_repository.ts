@@ -17,7 +17,7 @@ import {
 import { readFlag, readText } from "../models/readers";
 import type { ApiClient } from "./api_client";
 import type { ApiResult } from "./api_result";
-import { replyObject, strictReplyObjects } from "./repository_wire";
+import { pathSegment, replyObject, strictReplyObjects } from "./repository_wire";
 
 const INVALID_REFERENCE = "Respons referensi tidak valid.";
 
@@ -101,7 +101,7 @@ export class ReferenceRepository {
   }
 
   async getProductDetail(id: string): Promise<Product> {
-    const result = await this.client.get(`/products/${encodeURIComponent(id)}`);
+    const result = await this.client.get(`/products/${pathSegment(id)}`);
     return Product.fromJson(replyObject(result.data, "Detail produk tidak valid dari server."));
   }
 

@@ -3,6 +3,19 @@
 import { isJsonMap, type JsonMap } from "../models";
 import { ApiException } from "./api_exception";
 
+const DOT_SEGMENT = /^\.{1,2}$/;
+const RECORD_NOT_FOUND = "Data tidak ditemukan.";
+
+/**
+ * An id as one path segment, percent-encoded. The URL parser resolves "." and ".." even
+ * when encoded, so such an id would move the request to another path: it is refused as a
+ * record that does not exist, and nothing is sent.
+ */
+export function pathSegment(id: string): string {
+  if (DOT_SEGMENT.test(id)) throw new ApiException(RECORD_NOT_FOUND, 404);
+  return encodeURIComponent(id);
+}
+
 /** A text trimmed; undefined when nothing is left, so the key is left out of the body. */
 export function trimmedText(text: string | undefined): string | undefined {
   const trimmed = text?.trim();

@@ -2,7 +2,7 @@
 
 import { type JsonObject, presentEntries, SavedSoilReading } from "../models";
 import type { ApiClient } from "./api_client";
-import { nonEmptyText, replyObject, replyObjects } from "./repository_wire";
+import { nonEmptyText, pathSegment, replyObject, replyObjects } from "./repository_wire";
 
 /** The values of one soil measurement; each is sent only when given. */
 export interface SoilMeasurements {
@@ -39,6 +39,8 @@ export function soilMeasurementEntries(values: SoilMeasurements): JsonObject {
 }
 
 export interface SoilReadingSaveRequest extends SoilMeasurements {
+  /** The device's id of the reading: the server keeps one reading per client id. */
+  clientId?: string;
   plantingId?: string;
   cropKey?: string;
   samplingMode?: string;
@@ -46,7 +48,7 @@ export interface SoilReadingSaveRequest extends SoilMeasurements {
 }
 
 function soilReadingsPath(farmId: string): string {
-  return `/farms/${encodeURIComponent(farmId)}/soil-readings`;
+  return `/farms/${pathSegment(farmId)}/soil-readings`;
 }
 
 export class SoilReadingRepository {
@@ -64,6 +66,7 @@ export class SoilReadingRepository {
   ): Promise<SavedSoilReading> {
     const body: JsonObject = {
       ...presentEntries({
+        clientId: nonEmptyText(request.clientId),
         plantingId: nonEmptyText(request.plantingId),
         cropKey: nonEmptyText(request.cropKey),
       }),

@@ -3,7 +3,7 @@
 import { formatDateIso } from "../dates";
 import { CareTask, type JsonObject } from "../models";
 import type { ApiClient } from "./api_client";
-import { replyObject, replyObjects } from "./repository_wire";
+import { pathSegment, replyObject, replyObjects } from "./repository_wire";
 
 export interface CustomTaskCreateRequest {
   clientId: string;
@@ -21,7 +21,7 @@ export interface CustomTaskUpdateRequest {
 }
 
 function taskPath(id: string): string {
-  return `/tasks/${encodeURIComponent(id)}`;
+  return `/tasks/${pathSegment(id)}`;
 }
 
 export class TaskRepository {

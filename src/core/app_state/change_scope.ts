@@ -6,7 +6,7 @@
 import type { SyncMutation } from "../api/sync_mutation";
 import type { AppState } from "../app_state";
 import type { SyncOutboxStore } from "../storage/sync_outbox_store";
-import { StorageWriteException } from "./record_change";
+import { StorageMessage, StorageWriteException } from "./record_change";
 
 export class ChangeScope {
   readonly epoch: number;
@@ -43,10 +43,37 @@ export class ChangeScope {
     return true;
   }
 
+  /**
+   * Queues `mutation` in the scope's own outbox, whichever session is current
+   * now, so that a change cut by an account switch is sent when its account
+   * returns. False when the device could not store it.
+   */
+  async queue(mutation: SyncMutation): Promise<boolean> {
+    try {
+      await this.outbox.enqueue(mutation);
+      await this.recount();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Takes a queued mutation out of the scope's outbox; one left behind is sent again harmlessly. */
+  async unqueue(clientMutationId: string): Promise<void> {
+    try {
+      await this.outbox.removeApplied([clientMutationId]);
+      await this.recount();
+    } catch {
+      // The server takes a repeated change only once.
+    }
+  }
+
   /** Counts the scope's outbox again after a direct change of it; a late count is dropped. */
   async recount(): Promise<void> {
     const count = await this.outbox.count();
-    if (this.isCurrent) this.state.pendingSyncCount = count;
+    if (!this.isCurrent) return;
+    this.state.pendingSyncCount = count;
+    this.state.setAsideOutboxChanges = this.outbox.setAsideChanges;
   }
 }
 
@@ -68,6 +95,15 @@ export async function commitOnDevice(state: AppState, apply: () => void): Promis
 /** Reports a device write that failed earlier in a change that went through otherwise. */
 export function reportDeviceWrite(stored: boolean): void {
   if (!stored) throw new StorageWriteException();
+}
+
+/**
+ * Reports what the device kept of a change that waits for the server: its
+ * queued mutation (`queued`) and the lists with it (`stored`).
+ */
+export function reportKept(queued: boolean, stored: boolean): void {
+  if (!queued) throw new StorageWriteException(StorageMessage.notQueued);
+  if (!stored) throw new StorageWriteException(StorageMessage.queuedNotListed);
 }
 
 export type Outcome<T> =

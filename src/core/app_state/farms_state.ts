@@ -123,10 +123,17 @@ function dropFarmWeather(
   state.weatherRevision += 1;
 }
 
-export async function addFarm(state: AppState, input: FarmValues): Promise<void> {
+/**
+ * Creates the farm. A form passes the one client id of its record to every
+ * save attempt, so that a repeat after a lost reply gives the same farm.
+ */
+export async function addFarm(
+  state: AppState,
+  input: FarmValues,
+  clientId: string = newUuid(),
+): Promise<void> {
   state._requireFarmMutationRepository();
   const epoch = state.sessionEpoch;
-  const clientId = newUuid();
   const values = farmValues(input);
   const repository = state.farmRepository;
   let farm: Farm;
@@ -142,7 +149,7 @@ export async function addFarm(state: AppState, input: FarmValues): Promise<void>
   }
   await ensureSameSession(state, epoch, queued);
   await state._commitChange(() => {
-    state.farms = [...state.farms, farm];
+    state.farms = [...state.farms.filter((known) => known.id !== farm.id), farm];
     state.selectedFarmId ??= farm.id;
   });
   if (state.remoteReady && hasPoint(farm)) void state.fetchWeatherForFarm(farm.id);

@@ -4,6 +4,7 @@ import {
   MemoryPreferenceStore,
   profile,
   startBackendKit,
+  storesAfterEachWrite,
 } from "../../testing/app_state_test_kit";
 import {
   farmValues,
@@ -18,6 +19,7 @@ import type { AppState } from "../app_state";
 import { localDay } from "../dates";
 import type { FarmExpense, HarvestRecord, Planting } from "../models";
 import { GuardMessage } from "../mutation_policy";
+import { StorageMessage } from "./record_change";
 
 type MoneyRecord = FarmExpense | HarvestRecord;
 
@@ -285,35 +287,138 @@ describe.each([expenseKind, harvestKind])("$name records against the local back 
     });
   });
 
+  describe("a stop after any single device write", () => {
+    /** The app started again on `store`: signed in, synchronised and refreshed. */
+    async function restarted(store: MemoryPreferenceStore): Promise<AppState> {
+      const state = await loadedState(store);
+      kit.attach(state);
+      await state.restoreRemoteSession(kit.auth(EMAIL));
+      await state.syncOfflineChanges();
+      await state.refreshUserData();
+      return state;
+    }
+
+    it.each([
+      ["the create goes through", undefined],
+      ["the create fails", { status: 500 }],
+      ["the reply is lost", { status: 503, lostReply: true }],
+    ])(
+      "leaves the record once on the server and the device when %s",
+      async (_, fault) => {
+        const { session, planting } = await ready();
+        const stores = storesAfterEachWrite(session.store);
+        if (fault) kit.backend.faults.add({ method: "POST", path: kind.path, times: 1, ...fault });
+        await kind.add(session.state, planting.id);
+        kit.backend.faults.clear();
+        const afterWrites = stores();
+        expect(afterWrites.length).toBeGreaterThan(1);
+        for (const store of afterWrites) {
+          const state = await restarted(store);
+          expect(kind.records(state)).toHaveLength(1);
+          expect(kind.serverRecords(kit, session.userId)).toHaveLength(1);
+          expect(state.pendingSyncCount).toBe(0);
+          state.dispose();
+        }
+      },
+      30_000,
+    );
+  });
+
+  describe("deleting while the create is under way", () => {
+    /** Adds a record whose create is held back with `fault`, deletes it meanwhile, lets the add end. */
+    async function deleteDuringCreate(fault: { status?: number; lostReply?: boolean }) {
+      const { session, planting } = await ready();
+      kit.backend.faults.add({ method: "POST", path: kind.path, delayMs: 300, times: 1, ...fault });
+      const create = kind.spyOnCall(kit, "create");
+      const adding = kind.add(session.state, planting.id);
+      await vi.waitFor(() => expect(create.mock.calls).toHaveLength(1));
+      await kind.remove(session.state, onlyRecord(session.state).id);
+      await adding.catch(() => undefined);
+      return session;
+    }
+
+    it.each([
+      ["goes through", {}],
+      ["fails", { status: 500 }],
+      ["loses its reply", { status: 503, lostReply: true }],
+    ])("leaves no record anywhere when the create %s, also after a restart", async (_, fault) => {
+      const session = await deleteDuringCreate(fault);
+      expect(kind.records(session.state)).toEqual([]);
+      await session.state.syncOfflineChanges();
+      expect(kind.records(session.state)).toEqual([]);
+      expect(kind.serverRecords(kit, session.userId)).toEqual([]);
+
+      const state = await loadedState(session.store.reopen());
+      kit.attach(state);
+      await state.restoreRemoteSession(kit.auth(EMAIL));
+      await state.syncOfflineChanges();
+      await state.refreshUserData();
+      expect(kind.records(state)).toEqual([]);
+      expect(kind.serverRecords(kit, session.userId)).toEqual([]);
+    });
+
+    it("queues the server delete in the create's outbox when it cannot be sent now", async () => {
+      const { session, planting } = await ready();
+      kit.backend.faults.add({ method: "POST", path: kind.path, delayMs: 300, times: 1 });
+      kit.backend.faults.add({ method: "DELETE", path: `${kind.path}/*`, status: 503 });
+      const create = kind.spyOnCall(kit, "create");
+      const adding = kind.add(session.state, planting.id);
+      await vi.waitFor(() => expect(create.mock.calls).toHaveLength(1));
+      await kind.remove(session.state, onlyRecord(session.state).id);
+      await adding;
+      expect(outboxEntries(session)).toEqual([[kind.entity, "delete"]]);
+      kit.backend.faults.clear();
+      await session.state.syncOfflineChanges();
+      expect(kind.serverRecords(kit, session.userId)).toEqual([]);
+      expect(kind.records(session.state)).toEqual([]);
+    });
+  });
+
+  describe("a device that refuses every write", () => {
+    it("says the record was neither sent nor kept when the server call fails too", async () => {
+      const { session, planting } = await ready();
+      session.store.failWrites = true;
+      kit.backend.faults.add({ method: "POST", path: kind.path, status: 503 });
+      await expect(kind.add(session.state, planting.id)).rejects.toThrow(StorageMessage.notQueued);
+      expect(kind.records(session.state)).toHaveLength(1);
+    });
+  });
+
   describe("the session a queued change started in", () => {
     const endings = [
       ["a sign-out", (state: AppState) => state.logout()],
       ["an account switch", (state: AppState) => state._activateProfile(profile("lain"))],
     ] as const;
 
-    it.each(endings)("queues no add into another outbox after %s", async (_, end) => {
+    /** The add waits in the outbox of the account it was made in, and in no other. */
+    function expectQueuedInFirstOutbox(session: SessionState) {
+      expect(outboxEntries(session)).toEqual([[kind.entity, "create"]]);
+      expect(globalOutbox(session)).toBeUndefined();
+      expect(session.store.saved.get("marva_sync_outbox_lain")).toBeUndefined();
+    }
+
+    it.each(endings)("keeps an add queued for its account after %s", async (_, end) => {
       const { session, planting } = await restoring();
       const adding = kind.add(session.state, planting.id);
       await end(session.state);
       await adding;
-      expect(storedOutbox(session)).toEqual([]);
-      expect(globalOutbox(session)).toBeUndefined();
-      expect(session.store.saved.get("marva_sync_outbox_lain")).toBeUndefined();
+      expectQueuedInFirstOutbox(session);
       expect(session.state.pendingSyncCount).toBe(0);
     });
 
-    it.each(endings)("queues nothing when a failed call ends after %s", async (_, end) => {
-      const { session, planting } = await ready();
-      kit.backend.faults.add({ method: "POST", path: kind.path, status: 500, delayMs: 300 });
-      const create = kind.spyOnCall(kit, "create");
-      const adding = kind.add(session.state, planting.id);
-      await vi.waitFor(() => expect(create.mock.calls).toHaveLength(1));
-      await end(session.state);
-      await adding;
-      expect(storedOutbox(session)).toEqual([]);
-      expect(globalOutbox(session)).toBeUndefined();
-      expect(session.store.saved.get("marva_sync_outbox_lain")).toBeUndefined();
-    });
+    it.each(endings)(
+      "keeps an add queued for its account when a failed call ends after %s",
+      async (_, end) => {
+        const { session, planting } = await ready();
+        kit.backend.faults.add({ method: "POST", path: kind.path, status: 500, delayMs: 300 });
+        const create = kind.spyOnCall(kit, "create");
+        const adding = kind.add(session.state, planting.id);
+        await vi.waitFor(() => expect(create.mock.calls).toHaveLength(1));
+        await end(session.state);
+        await adding;
+        expectQueuedInFirstOutbox(session);
+      },
+    );
 
     it.each(endings)("queues no delete whose call failed after %s", async (_, end) => {
       const { session, planting } = await ready();

@@ -18,7 +18,14 @@ import type {
 import { type RecordDeleteMutation, SyncEntity, SyncMutation } from "../api/sync_mutation";
 import type { AppState } from "../app_state";
 import { FarmExpense, HarvestRecord } from "../models";
-import { attempt, ChangeScope, commitOnDevice, reportDeviceWrite } from "./change_scope";
+import {
+  attempt,
+  ChangeScope,
+  commitOnDevice,
+  type Outcome,
+  reportDeviceWrite,
+  reportKept,
+} from "./change_scope";
 import { newUuid } from "./new_uuid";
 import { replaceById, runRemoteChange } from "./remote_change";
 
@@ -113,6 +120,28 @@ function removeRecord<R extends MoneyRecord, I, Repository>(
   );
 }
 
+/**
+ * The creates of each state whose server call is running, by client id; a
+ * delete meanwhile marks its create, so that the reply cannot bring the
+ * record back and the record the server made is deleted too.
+ */
+const runningCreates = new WeakMap<AppState, Map<string, { deleted: boolean }>>();
+
+function runningCreatesOf(state: AppState): Map<string, { deleted: boolean }> {
+  let running = runningCreates.get(state);
+  if (!running) {
+    running = new Map();
+    runningCreates.set(state, running);
+  }
+  return running;
+}
+
+/**
+ * Adds a record. Its create is queued in the outbox of the session it was
+ * made in before anything else, so that a stop at any point leaves the
+ * record on the server or queued; a create the server took leaves the
+ * outbox again. The server makes a repeated create only once.
+ */
 async function addRecord<R extends MoneyRecord, I, Repository>(
   state: AppState,
   kind: MoneyKind<R, I, Repository>,
@@ -124,33 +153,76 @@ async function addRecord<R extends MoneyRecord, I, Repository>(
   const clientMutationId = newUuid();
   const device = kind.deviceRecord(id, input, new Date());
   state._ensureSameSession(scope.epoch);
+  const queued = await scope.queue(kind.createMutation(clientMutationId, id, input));
+  // The record waits in its session's outbox; another session's lists never take it.
+  if (!scope.isCurrent) return;
   const stored = await commitOnDevice(state, () => {
     kind.setRecords(state, [...kind.records(state), device]);
   });
-  // Nothing of the change may reach the server or an outbox under another session.
+  // Nothing of the change may reach the server under another session.
   if (!scope.isCurrent) return;
 
   const repository = kind.repository(state);
-  if (state.remoteReady && repository) {
-    const outcome = await attempt(() => kind.create(repository, id, input));
-    if (outcome.ok) {
-      if (!scope.passesCheck()) return;
-      const placed = outcome.value;
-      await state._commitChange(() => {
-        const others = kind.records(state).filter((r) => r.id !== id && r.id !== placed.id);
-        kind.setRecords(state, [placed, ...others]);
-      });
-      return;
-    }
-    if (isValuesRefusal(outcome.error)) {
-      if (!scope.isCurrent) return;
-      await commitOnDevice(state, () => removeRecord(state, kind, id));
-      throw outcome.error;
-    }
+  if (!state.remoteReady || !repository) {
+    waitsQueued(state, queued, stored);
+    return;
   }
-  if (!(await scope.enqueue(kind.createMutation(clientMutationId, id, input)))) return;
+  const running = runningCreatesOf(state);
+  const mark = { deleted: false };
+  running.set(id, mark);
+  const outcome = await attempt(() => kind.create(repository, id, input));
+  if (outcome.ok || isValuesRefusal(outcome.error)) await scope.unqueue(clientMutationId);
+  running.delete(id);
+  if (mark.deleted) {
+    await deleteCreatedMeanwhile(state, kind, scope, outcome, id);
+    return;
+  }
+  if (outcome.ok) {
+    if (!scope.passesCheck()) return;
+    const placed = outcome.value;
+    await state._commitChange(() => {
+      const others = kind.records(state).filter((r) => r.id !== id && r.id !== placed.id);
+      kind.setRecords(state, [placed, ...others]);
+    });
+    return;
+  }
+  if (isValuesRefusal(outcome.error)) {
+    if (!scope.isCurrent) return;
+    await commitOnDevice(state, () => removeRecord(state, kind, id));
+    throw outcome.error;
+  }
+  // The create waits in the outbox it was queued in, whichever session is current now.
+  if (!scope.isCurrent) return;
+  waitsQueued(state, queued, stored);
+}
+
+/** The add waits in the outbox: a queued change clears the last sync error, as every queueing does. */
+function waitsQueued(state: AppState, queued: boolean, stored: boolean): void {
+  if (queued) state.syncError = undefined;
   state.notifyListeners();
-  reportDeviceWrite(stored);
+  reportKept(queued, stored);
+}
+
+/**
+ * The record was deleted while its create ran: the server's record goes too.
+ * When that cannot be done now, or the create failed and may still have
+ * reached the server, a delete waits in the outbox of the create's session.
+ */
+async function deleteCreatedMeanwhile<R extends MoneyRecord, I, Repository>(
+  state: AppState,
+  kind: MoneyKind<R, I, Repository>,
+  scope: ChangeScope,
+  outcome: Outcome<R>,
+  clientId: string,
+): Promise<void> {
+  if (!outcome.ok && isValuesRefusal(outcome.error)) return;
+  const repository = kind.repository(state);
+  if (outcome.ok && scope.isCurrent && state.remoteReady && repository) {
+    const removed = await attempt(() => kind.remove(repository, outcome.value.id));
+    if (removed.ok) return;
+  }
+  const id = outcome.ok ? outcome.value.id : clientId;
+  await scope.queue(kind.deleteMutation({ clientMutationId: newUuid(), id, clientId }));
 }
 
 async function deleteRecord<R extends MoneyRecord, I, Repository>(
@@ -163,16 +235,23 @@ async function deleteRecord<R extends MoneyRecord, I, Repository>(
   const record = kind.records(state).find((r) => r.id === id);
   if (!record) return;
   state._ensureSameSession(scope.epoch);
+  // A create still running leaves the server's record to be deleted when it answers.
+  const clientId = record.clientId;
+  const running = clientId ? runningCreatesOf(state).get(clientId) : undefined;
+  if (running) running.deleted = true;
   const stored = await commitOnDevice(state, () => removeRecord(state, kind, id));
   // Nothing of the change may reach the server or an outbox under another session.
   if (!scope.isCurrent) return;
 
   // A record whose create still waits never reaches the server, whatever the
   // session: otherwise the create would be pushed and the next pull bring it back.
-  const clientId = record.clientId;
   if (clientId && (await scope.outbox.cancelPendingCreate(clientId, kind.entity))) {
     await scope.recount();
     state.notifyListeners();
+    reportDeviceWrite(stored);
+    return;
+  }
+  if (running) {
     reportDeviceWrite(stored);
     return;
   }

@@ -7,6 +7,7 @@ import { OrderRepository } from "../api/order_repository";
 import { type FarmerOrder, OrderStatus, Product, ShippingAddress } from "../models";
 import { GuardMessage } from "../mutation_policy";
 import { createOfflineOrder, type OrderInput, offlineOrderId } from "./orders_state";
+import { STORAGE_WRITE_FAILED, StorageMessage } from "./record_change";
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -93,6 +94,22 @@ describe("orders against the local back end", () => {
   const serverOrders = (userId: string) => kit.backend.store.orders.live(userId);
 
   describe("placing an order", () => {
+    it.each([
+      ["placed on the server", undefined, STORAGE_WRITE_FAILED],
+      ["kept for a later send", 503, StorageMessage.notQueued],
+    ])(
+      "says what is kept when the device refuses the write of an order %s",
+      async (_, status, message) => {
+        const session = await shoppingState();
+        session.store.failWrites = true;
+        if (status)
+          kit.backend.faults.add({ method: "POST", path: "/v1/orders", status, times: 1 });
+        await expect(session.state.createOrder(orderInput())).rejects.toThrow(message);
+        expect(session.state.orders).toHaveLength(1);
+        expect(serverOrders(session.userId)).toHaveLength(status ? 0 : 1);
+      },
+    );
+
     it("puts the server's order first, stores it and refreshes the catalogue", async () => {
       const session = await shoppingState();
       const { state, store } = session;

@@ -12,6 +12,7 @@ import { _asIntOrNull } from "../models/readers";
 import { ChangeScope } from "./change_scope";
 import { indexById } from "./list_memo";
 import { newUuid } from "./new_uuid";
+import { StorageMessage, StorageWriteException } from "./record_change";
 import { requireRemote, runRemoteChange } from "./remote_change";
 
 export interface OrderInput {
@@ -80,7 +81,26 @@ function mayPlaceLater(error: unknown): boolean {
   return status === 0 || status === 408 || status >= 500;
 }
 
-export function createOrder(state: AppState, input: OrderInput): Promise<FarmerOrder> {
+export async function createOrder(state: AppState, input: OrderInput): Promise<FarmerOrder> {
+  let placedOnServer = true;
+  try {
+    return await placeOrder(state, input, () => {
+      placedOnServer = false;
+    });
+  } catch (error) {
+    // An order kept only for a later send, which the device could not store, lives only in the app.
+    if (error instanceof StorageWriteException && !placedOnServer) {
+      throw new StorageWriteException(StorageMessage.notQueued);
+    }
+    throw error;
+  }
+}
+
+function placeOrder(
+  state: AppState,
+  input: OrderInput,
+  keptForLater: () => void,
+): Promise<FarmerOrder> {
   return runRemoteChange(state, state.orderRepository, {
     run: async (repository) => {
       const clientId = newUuid();
@@ -99,6 +119,7 @@ export function createOrder(state: AppState, input: OrderInput): Promise<FarmerO
         return order;
       } catch (error) {
         if (!mayPlaceLater(error)) throw error;
+        keptForLater();
         return createOfflineOrder(state.products ?? [], clientId, items, note, shippingAddress);
       }
     },

@@ -38,12 +38,20 @@ async function serverTasksOf(state: AppState, plantingId: string): Promise<CareT
   }
 }
 
-/** Creates the planting; an active one comes with the care tasks the server made for it. */
-export async function addPlanting(state: AppState, input: PlantingInput): Promise<void> {
+/**
+ * Creates the planting; an active one comes with the care tasks the server
+ * made for it. A form passes the one client id of its record to every save
+ * attempt, so that a repeat after a lost reply gives the same planting.
+ */
+export async function addPlanting(
+  state: AppState,
+  input: PlantingInput,
+  clientId: string = newUuid(),
+): Promise<void> {
   await runRemoteChange(state, state.plantingRepository, {
     run: async (repository) => {
       const cropKey = state.cropKeyFor(input.crop);
-      const planting = await repository.createPlanting({ ...input, clientId: newUuid(), cropKey });
+      const planting = await repository.createPlanting({ ...input, clientId, cropKey });
       const tasks =
         input.status === PlantingStatus.active
           ? await serverTasksOf(state, planting.id)
@@ -51,8 +59,11 @@ export async function addPlanting(state: AppState, input: PlantingInput): Promis
       return { planting, tasks: tasks ?? [] };
     },
     apply: ({ planting, tasks }) => {
-      state.plantings = [...state.plantings, planting];
-      if (tasks.length > 0) state.tasks = [...state.tasks, ...tasks];
+      state.plantings = [...state.plantings.filter((known) => known.id !== planting.id), planting];
+      if (tasks.length > 0) {
+        const taskIds = new Set(tasks.map((task) => task.id));
+        state.tasks = [...state.tasks.filter((task) => !taskIds.has(task.id)), ...tasks];
+      }
     },
     reschedulesReminders: true,
   });

@@ -6,13 +6,24 @@ import type { AppState } from "../app_state";
 export const STORAGE_WRITE_FAILED =
   "Perubahan sudah tersimpan, tetapi belum tersimpan di perangkat ini. Periksa ruang penyimpanan perangkat.";
 
+/** What a change that could not be stored whole keeps, said plainly. */
+export const StorageMessage = {
+  /** Not sent, and not queued on the device: it stands only in the open app. */
+  notQueued:
+    "Perubahan belum terkirim ke server dan tidak dapat disimpan di perangkat ini untuk dikirim nanti. Periksa ruang penyimpanan perangkat; perubahan hilang jika aplikasi ditutup.",
+  /** Queued on the device, but the device's lists do not show it yet after a restart. */
+  queuedNotListed:
+    "Perubahan tersimpan di antrean perangkat dan akan dikirim, tetapi daftar di perangkat ini belum diperbarui. Periksa ruang penyimpanan perangkat.",
+} as const;
+
 /**
  * The change itself went through, but the device could not store the new
  * lists; they stand in memory and the next successful write stores them.
+ * The message says what was and was not kept.
  */
 export class StorageWriteException extends ApiException {
-  constructor() {
-    super(STORAGE_WRITE_FAILED, 0);
+  constructor(message: string = STORAGE_WRITE_FAILED) {
+    super(message, 0);
     this.name = "StorageWriteException";
   }
 }

@@ -112,6 +112,7 @@ describe("account switch", () => {
     await state._activateProfile(profile("b"));
     expect(state.pendingSyncCount).toBe(0);
     expect(store.saved.get("marva_backup_sync_outbox_b")).toBe("{oops");
+    expect(state.setAsideOutboxChanges).toBe(1);
   });
 
   it("signs out over a corrupt global outbox, keeping the account's records under its keys", async () => {
@@ -324,6 +325,7 @@ describe("sessions against the local back end", () => {
     let release: (token: string) => void = () => {};
     const slowTokens: TokenStore = {
       readToken: () => new Promise((resolve) => (release = resolve)),
+      readTokenOwner: async () => undefined,
       writeToken: async () => {},
       clearToken: async () => {},
     };

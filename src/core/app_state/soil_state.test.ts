@@ -4,6 +4,7 @@ import {
   MemoryPreferenceStore,
   profile,
   startBackendKit,
+  storesAfterEachWrite,
 } from "../../testing/app_state_test_kit";
 import {
   farmValues,
@@ -15,6 +16,7 @@ import {
 import type { AppState } from "../app_state";
 import { type Farm, SavedSoilReading } from "../models";
 import type { SoilReadingInput } from "../rules/soil_diagnosis";
+import { STORAGE_WRITE_FAILED, StorageMessage } from "./record_change";
 import { SoilQueries } from "./soil_state";
 
 const EMAIL = "siti@desa.id";
@@ -125,46 +127,100 @@ describe("soil readings against the local back end", () => {
     expect(state.pendingSyncCount).toBe(1);
   });
 
+  it.each([
+    ["the upload goes through", undefined],
+    ["the upload fails", { status: 500 }],
+    ["the reply is lost", { status: 503, lostReply: true }],
+  ])(
+    "leaves the reading once on the server after a stop at any device write when %s",
+    async (_, fault) => {
+      const session = await remoteReadyState(kit, EMAIL);
+      const farm = await withFarm(session);
+      const stores = storesAfterEachWrite(session.store);
+      const path = `/v1/farms/${farm.id}/soil-readings`;
+      if (fault) kit.backend.faults.add({ method: "POST", path, times: 1, ...fault });
+      await session.state.saveSoilReading(reading(farm.id)).catch(() => undefined);
+      kit.backend.faults.clear();
+      for (const store of stores()) {
+        const state = await loadedState(store);
+        kit.attach(state);
+        await state.restoreRemoteSession(kit.auth(EMAIL));
+        await state.syncOfflineChanges();
+        expect(serverReadings(session.userId)).toHaveLength(1);
+        expect(state.pendingSyncCount).toBe(0);
+        state.dispose();
+      }
+    },
+    30_000,
+  );
+
+  it("says in plain words what is kept when the device refuses every write", async () => {
+    const session = await remoteReadyState(kit, EMAIL);
+    const farm = await withFarm(session);
+    session.store.failWrites = true;
+    kit.backend.faults.add({
+      method: "POST",
+      path: `/v1/farms/${farm.id}/soil-readings`,
+      status: 503,
+    });
+    await expect(session.state.saveSoilReading(reading(farm.id))).rejects.toThrow(
+      StorageMessage.notQueued,
+    );
+    expect(session.state.soilReadings).toHaveLength(1);
+    kit.backend.faults.clear();
+    await expect(session.state.saveSoilReading(reading(farm.id))).rejects.toThrow(
+      STORAGE_WRITE_FAILED,
+    );
+    expect(serverReadings(session.userId)).toHaveLength(1);
+  });
+
   describe("after the session changed", () => {
     const endings = [
       ["a sign-out", (state: AppState) => state.logout()],
       ["an account switch", (state: AppState) => state._activateProfile(profile("lain"))],
     ] as const;
 
-    function expectNothingQueued(session: SessionState) {
-      expect(storedOutbox(session)).toEqual([]);
+    /** The reading waits in the outbox of the account it was made in, and in no other. */
+    function expectQueuedInFirstOutbox(session: SessionState) {
+      expect(storedOutbox(session).map((entry) => entry.entity)).toEqual(["soilReadings"]);
       expect(session.store.saved.get("marva_sync_outbox")).toBeUndefined();
       expect(session.store.saved.get("marva_sync_outbox_lain")).toBeUndefined();
     }
 
-    it.each(endings)("queues nothing when %s comes while the reading is stored", async (_, end) => {
-      const session = await restoringState(kit, EMAIL);
-      const farm = await withFarm(session);
-      const saving = session.state.saveSoilReading(reading(farm.id));
-      await end(session.state);
-      const saved = await saving;
-      expect(saved.id).toBe(saved.clientId);
-      expectNothingQueued(session);
-      expect(session.state.pendingSyncCount).toBe(0);
-    });
+    it.each(endings)(
+      "keeps the reading queued for its account when %s comes while it is stored",
+      async (_, end) => {
+        const session = await restoringState(kit, EMAIL);
+        const farm = await withFarm(session);
+        const saving = session.state.saveSoilReading(reading(farm.id));
+        await end(session.state);
+        const saved = await saving;
+        expect(saved.id).toBe(saved.clientId);
+        expectQueuedInFirstOutbox(session);
+        expect(session.state.pendingSyncCount).toBe(0);
+      },
+    );
 
-    it.each(endings)("queues nothing when %s comes during a failing upload", async (_, end) => {
-      const session = await remoteReadyState(kit, EMAIL);
-      const farm = await withFarm(session);
-      kit.backend.faults.add({
-        method: "POST",
-        path: `/v1/farms/${farm.id}/soil-readings`,
-        status: 500,
-        delayMs: 300,
-      });
-      const upload = vi.spyOn(kit.repositories.soilReadingRepository, "saveSoilReading");
-      const saving = session.state.saveSoilReading(reading(farm.id));
-      await vi.waitFor(() => expect(upload).toHaveBeenCalled());
-      await end(session.state);
-      const saved = await saving;
-      expect(saved.id).toBe(saved.clientId);
-      expectNothingQueued(session);
-    });
+    it.each(endings)(
+      "keeps the reading queued for its account when %s comes during a failing upload",
+      async (_, end) => {
+        const session = await remoteReadyState(kit, EMAIL);
+        const farm = await withFarm(session);
+        kit.backend.faults.add({
+          method: "POST",
+          path: `/v1/farms/${farm.id}/soil-readings`,
+          status: 500,
+          delayMs: 300,
+        });
+        const upload = vi.spyOn(kit.repositories.soilReadingRepository, "saveSoilReading");
+        const saving = session.state.saveSoilReading(reading(farm.id));
+        await vi.waitFor(() => expect(upload).toHaveBeenCalled());
+        await end(session.state);
+        const saved = await saving;
+        expect(saved.id).toBe(saved.clientId);
+        expectQueuedInFirstOutbox(session);
+      },
+    );
 
     it("returns the uploaded reading without storing it", async () => {
       const session = await remoteReadyState(kit, EMAIL);

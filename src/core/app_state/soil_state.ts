@@ -1,13 +1,13 @@
 // Soil readings of the farms. A reading is stored on the device at once with
-// a diagnosis made on the device, then uploaded; when it cannot be uploaded
-// (no ready session, or a failed upload) it waits in the account's outbox.
-// Saving never fails once the reading stands on the device.
+// a diagnosis made on the device and queued in the account's outbox, then
+// uploaded; when it cannot be uploaded (no ready session, or a failed
+// upload) it waits there.
 
 import { SyncMutation } from "../api/sync_mutation";
 import type { AppState } from "../app_state";
 import { type JsonObject, SavedSoilReading } from "../models";
 import { generateLocalDiagnosis, type SoilReadingInput } from "../rules/soil_diagnosis";
-import { attempt, ChangeScope, commitOnDevice } from "./change_scope";
+import { attempt, ChangeScope, commitOnDevice, reportKept } from "./change_scope";
 import { memoised } from "./list_memo";
 import { newUuid } from "./new_uuid";
 
@@ -37,7 +37,14 @@ export function diagnosisFor(state: AppState, input: SoilReadingInput): JsonObje
   });
 }
 
-/** The stored reading: the server's when the upload went through, else the device's. */
+/**
+ * The stored reading: the server's when the upload went through, else the
+ * device's. The reading is queued in the outbox of the session it was made
+ * in before anything else, so that a stop at any point leaves it on the
+ * server or queued; an upload the server took leaves the outbox again.
+ * Saving never fails once the reading stands in the app: what the device
+ * could not keep is reported as a `StorageWriteException`.
+ */
 export async function saveSoilReading(
   state: AppState,
   input: SoilReadingInput,
@@ -58,39 +65,7 @@ export async function saveSoilReading(
     source: SOIL_READING_SOURCE,
   });
   state._ensureSameSession(scope.epoch);
-  // A failed device write is left to the next write: the queued create carries the reading too.
-  await commitOnDevice(state, () => {
-    state.soilReadings = [device, ...state.soilReadings];
-  });
-
-  // Nothing of the reading may reach the server or an outbox under another session.
-  if (!scope.isCurrent) return device;
-  const repository = state.soilReadingRepository;
-  if (state.remoteReady && repository) {
-    const upload = await attempt(() =>
-      repository.saveSoilReading(input.farmId, {
-        ...measurements(input),
-        plantingId: input.plantingId,
-        cropKey: input.cropKey,
-        samplingMode: input.samplingMode,
-        sampleCount: input.sampleCount,
-      }),
-    );
-    if (upload.ok) {
-      const uploaded = upload.value;
-      if (!scope.passesCheck()) return uploaded;
-      await commitOnDevice(state, () => {
-        state.soilReadings = [
-          uploaded,
-          ...state.soilReadings.filter((r) => r.id !== id && r.id !== uploaded.id),
-        ];
-      });
-      return uploaded;
-    }
-  }
-  // Not uploaded: the reading waits in the outbox of the session it was made in.
-  if (!scope.isCurrent) return device;
-  await scope.outbox.enqueue(
+  const queued = await scope.queue(
     SyncMutation.soilReadingCreate({
       ...measurements(input),
       clientId: id,
@@ -104,8 +79,43 @@ export async function saveSoilReading(
       sampleCount: input.sampleCount,
     }),
   );
-  await scope.recount();
+  // The reading waits in its session's outbox; another session's lists never take it.
+  if (!scope.isCurrent) return device;
+  const stored = await commitOnDevice(state, () => {
+    state.soilReadings = [device, ...state.soilReadings];
+  });
+
+  // Nothing of the reading may reach the server under another session.
+  if (!scope.isCurrent) return device;
+  const repository = state.soilReadingRepository;
+  if (state.remoteReady && repository) {
+    const upload = await attempt(() =>
+      repository.saveSoilReading(input.farmId, {
+        ...measurements(input),
+        clientId: id,
+        plantingId: input.plantingId,
+        cropKey: input.cropKey,
+        samplingMode: input.samplingMode,
+        sampleCount: input.sampleCount,
+      }),
+    );
+    if (upload.ok) {
+      await scope.unqueue(clientMutationId);
+      const uploaded = upload.value;
+      if (!scope.passesCheck()) return uploaded;
+      await state._commitChange(() => {
+        state.soilReadings = [
+          uploaded,
+          ...state.soilReadings.filter((r) => r.id !== id && r.id !== uploaded.id),
+        ];
+      });
+      return uploaded;
+    }
+  }
+  // Not uploaded: the reading waits in the outbox it was queued in.
+  if (!scope.isCurrent) return device;
   state.notifyListeners();
+  reportKept(queued, stored);
   return device;
 }
 

@@ -9,6 +9,7 @@ import { LandUnitX } from "../land_unit";
 import { farmMapTypeFromString } from "../map_type";
 import { CropPreset, isJsonMap, type JsonMap, MarketPrice, PestGuide, Product } from "../models";
 import type { PreferenceEntries, PreferenceValue } from "../storage/chained_writer";
+import { keepAside } from "../storage/kept_aside";
 import {
   type DecodedSnapshot,
   decodeCacheList,
@@ -94,8 +95,9 @@ export interface StoredSnapshot {
 
 /**
  * Decodes the snapshot stored in `text` under `userId`'s scope at once. A
- * text that cannot be read whole is kept under the backup key, which no
- * snapshot write touches, so that the records left out can be recovered.
+ * text that cannot be read whole is kept under a backup key of its own,
+ * which no snapshot write touches, so that the records left out can be
+ * recovered.
  */
 export function readStoredSnapshot(
   store: MaybeStore,
@@ -109,7 +111,9 @@ export function readStoredSnapshot(
   const backup =
     whole || !store
       ? Promise.resolve()
-      : store.setString(accountKey(StorageKey.snapshotBackup, userId), text).catch(() => undefined);
+      : keepAside(store, accountKey(StorageKey.snapshotBackup, userId), text).catch(
+          () => undefined,
+        );
   return { snapshot, backup };
 }
 

@@ -126,7 +126,7 @@ export class AuthRepository {
     const profile = readProfile(data.user, INVALID_LOGIN_REPLY);
     if (profile.id === "") throw new ApiException(INVALID_ACCOUNT_ID, 0);
     try {
-      await this.tokenStore.writeToken(token);
+      await this.tokenStore.writeToken(token, profile.id);
     } catch {
       throw new ApiException(SESSION_NOT_SAVED, 0);
     }

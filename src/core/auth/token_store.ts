@@ -5,36 +5,54 @@ import { createSecureStorage, type SecureStorage } from "../../platform/secure_s
 export interface TokenStore {
   /** The stored token; undefined when none or an empty one is stored, and on any storage error. */
   readToken(): Promise<string | undefined>;
-  /** Stores the token; a storage error reaches the caller. */
-  writeToken(token: string): Promise<void>;
+  /** The user the stored token was issued to; undefined when not known, and on any storage error. */
+  readTokenOwner(): Promise<string | undefined>;
+  /** Stores the token and the user it was issued to; a storage error reaches the caller. */
+  writeToken(token: string, userId: string): Promise<void>;
   /** Deletes the token; storage errors are ignored. */
   clearToken(): Promise<void>;
 }
 
 export const AUTH_TOKEN_KEY = "auth_token";
+export const AUTH_TOKEN_OWNER_KEY = "auth_token_user";
 
-/** The token in the platform's secure storage under "auth_token". */
+/**
+ * The token in the platform's secure storage under "auth_token", the id of its user under
+ * "auth_token_user". The owner is written first and removed last, so a stored token never
+ * goes with an earlier user's id.
+ */
 export class SecureTokenStore implements TokenStore {
   constructor(private readonly storage: SecureStorage = createSecureStorage()) {}
 
-  async readToken(): Promise<string | undefined> {
-    try {
-      const token = await this.storage.get(AUTH_TOKEN_KEY);
-      return token ? token : undefined;
-    } catch {
-      return undefined;
-    }
+  readToken(): Promise<string | undefined> {
+    return this.readText(AUTH_TOKEN_KEY);
   }
 
-  async writeToken(token: string): Promise<void> {
+  readTokenOwner(): Promise<string | undefined> {
+    return this.readText(AUTH_TOKEN_OWNER_KEY);
+  }
+
+  async writeToken(token: string, userId: string): Promise<void> {
+    await this.storage.remove(AUTH_TOKEN_KEY);
+    await this.storage.set(AUTH_TOKEN_OWNER_KEY, userId);
     await this.storage.set(AUTH_TOKEN_KEY, token);
   }
 
   async clearToken(): Promise<void> {
     try {
       await this.storage.remove(AUTH_TOKEN_KEY);
+      await this.storage.remove(AUTH_TOKEN_OWNER_KEY);
     } catch {
       // A token that cannot be deleted is no reason to fail the sign-out.
+    }
+  }
+
+  private async readText(key: string): Promise<string | undefined> {
+    try {
+      const text = await this.storage.get(key);
+      return text ? text : undefined;
+    } catch {
+      return undefined;
     }
   }
 }

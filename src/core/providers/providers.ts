@@ -21,6 +21,21 @@ import { provider } from "./provider_container";
 
 export const tokenStoreProvider = provider(() => new SecureTokenStore());
 
+/** Whose data the app shows, as the app state tells it; nobody's until it does. */
+export class ShownAccount {
+  private read: () => string | undefined = () => undefined;
+
+  follow(read: () => string | undefined): void {
+    this.read = read;
+  }
+
+  get userId(): string | undefined {
+    return this.read();
+  }
+}
+
+export const shownAccountProvider = provider(() => new ShownAccount());
+
 export const authEventBusProvider = provider((ref) => {
   const bus = new AuthEventBus();
   ref.onDispose(() => bus.close());
@@ -30,8 +45,11 @@ export const authEventBusProvider = provider((ref) => {
 export const apiClientProvider = provider((ref) => {
   const tokenStore = ref.read(tokenStoreProvider);
   const authEvents = ref.read(authEventBusProvider);
+  const shown = ref.read(shownAccountProvider);
   const client = new ApiClient({
     readToken: () => tokenStore.readToken(),
+    readTokenOwner: () => tokenStore.readTokenOwner(),
+    shownUser: () => shown.userId,
     onUnauthorized: async () => {
       await tokenStore.clearToken();
       if (!authEvents.isClosed) authEvents.add(false);

@@ -163,6 +163,18 @@ describe("the account snapshot of a generated account", () => {
 });
 
 describe("loading a damaged snapshot", () => {
+  it("keeps a second damaged text under a backup key of its own", async () => {
+    const text = snapshotText(generateAccount(0, SMALL)).replace('"farms":', '"farmz":');
+    const store = MemoryPreferenceStore.create({
+      ...storedGoogleSignIn(USER),
+      [SNAPSHOT_KEY]: text,
+      [BACKUP_KEY]: "older",
+    });
+    await loadedState(store);
+    expect(store.saved.get(BACKUP_KEY)).toBe("older");
+    expect(store.saved.get(`${BACKUP_KEY}_2`)).toBe(text);
+  });
+
   it("keeps a text whose list key lost a character under the backup key", async () => {
     const text = snapshotText(generateAccount(0, SMALL)).replace('"farms":', '"farmz":');
     const store = deviceWithSnapshot(text);

@@ -135,6 +135,31 @@ describe("SyncOutboxStore", () => {
     expect(store.getString("marva_backup_sync_outbox_u-1")).toBe(text);
   });
 
+  it("keeps a second unreadable outbox under a backup key of its own, counting what it set aside", async () => {
+    const broken = `[${JSON.stringify(expenseCreate("m-1").toJson())},`;
+    const { outbox, store } = setUp({
+      "marva_sync_outbox_u-1": broken,
+      "marva_backup_sync_outbox_u-1": "older",
+    });
+    expect(await outbox.count()).toBe(0);
+    expect(await outbox.count()).toBe(0);
+    expect(outbox.setAsideChanges).toBe(1);
+    await store.setString("marva_sync_outbox_u-1", "{oops");
+    expect(await outbox.count()).toBe(0);
+    expect(store.getString("marva_backup_sync_outbox_u-1")).toBe("older");
+    expect(store.getString("marva_backup_sync_outbox_u-1_2")).toBe(broken);
+    expect(store.getString("marva_backup_sync_outbox_u-1_3")).toBe("{oops");
+    expect(outbox.setAsideChanges).toBe(2);
+  });
+
+  it("keeps a list with entries that are no objects aside, reading the others", async () => {
+    const text = JSON.stringify([expenseCreate("m-1").toJson(), 7, "x"]);
+    const { outbox, store } = setUp({ "marva_sync_outbox_u-1": text });
+    expect(ids(await outbox.pending())).toEqual(["m-1"]);
+    expect(outbox.setAsideChanges).toBe(2);
+    expect(store.getString("marva_backup_sync_outbox_u-1")).toBe(text);
+  });
+
   it("fails, changing nothing, while an unreadable outbox cannot be kept", async () => {
     const { outbox, store } = setUp({ "marva_sync_outbox_u-1": "[{" });
     store.failWrites = true;

@@ -9,6 +9,7 @@
 import type { PreferenceStore } from "../../platform/preferences/preference_store";
 import { SyncMutation, SyncOperation } from "../api/sync_mutation";
 import { isJsonMap } from "../models/json";
+import { keepAside } from "./kept_aside";
 import { accountKey, StorageKey } from "./storage_keys";
 
 /** Gives the opened preference store. */
@@ -75,6 +76,9 @@ export class SyncOutboxStore {
 
   /** Where a stored text that is no outbox list is kept, so that nothing queued is lost. */
   readonly backupKey: string;
+
+  /** How many queued changes this process found unreadable and kept aside under a backup key. */
+  setAsideChanges = 0;
 
   constructor(
     readonly storageKey: string,
@@ -197,8 +201,9 @@ export class SyncOutboxStore {
   /**
    * The stored outbox, decoded again only when its text is not the one last
    * read or written. A stored text that is no JSON list reads as an empty
-   * outbox once it is safe under the backup key, so that the next write
-   * cannot destroy it; while it cannot be kept there, the operation fails.
+   * outbox, and entries that are no JSON objects are left out, once the text
+   * is safe under a backup key of its own, so that the next write cannot
+   * destroy it; while it cannot be kept there, the operation fails.
    */
   private async read(store: PreferenceStore): Promise<KnownOutbox> {
     const text = store.getString(this.storageKey);
@@ -212,13 +217,23 @@ export class SyncOutboxStore {
       decoded = undefined;
     }
     if (Array.isArray(decoded)) {
-      const mutations = decoded.filter(isJsonMap).map((json) => SyncMutation.fromJson(json));
+      const entries = decoded.filter(isJsonMap);
+      const unreadable = decoded.length - entries.length;
+      if (unreadable > 0) await this.setAside(store, text, unreadable);
+      const mutations = entries.map((json) => SyncMutation.fromJson(json));
       const outbox: KnownOutbox = { text, mutations, body: undefined, ids: undefined };
       this.remember(store, outbox);
       return outbox;
     }
-    if (store.getString(this.backupKey) !== text) await store.setString(this.backupKey, text);
-    return emptyOutbox();
+    await this.setAside(store, text, countQueuedIn(text));
+    const outbox: KnownOutbox = { ...emptyOutbox(), text };
+    this.remember(store, outbox);
+    return outbox;
+  }
+
+  private async setAside(store: PreferenceStore, text: string, changes: number): Promise<void> {
+    await keepAside(store, this.backupKey, text);
+    this.setAsideChanges += changes;
   }
 
   /** Stores `mutations`, a list of its own; `body` and `ids` are given when known already. */
@@ -241,6 +256,11 @@ export class SyncOutboxStore {
     }
     byKey.set(this.storageKey, outbox);
   }
+}
+
+/** How many queued changes an unreadable outbox text seems to hold; at least one. */
+function countQueuedIn(text: string): number {
+  return Math.max(1, text.split('"clientMutationId"').length - 1);
 }
 
 function isCreateOf(mutation: SyncMutation, entity: string): boolean {

@@ -116,16 +116,19 @@ describe("FarmFormPage for a new farm", () => {
     );
     save();
     await waitFor(() => expect(onClose).toHaveBeenCalledWith("Sawah Lor"));
-    expect(appState.addFarm).toHaveBeenCalledWith({
-      name: "Sawah Lor",
-      location: "Lokasi belum diisi",
-      areaHa: 0.25,
-      latitude: undefined,
-      longitude: undefined,
-      locationConsent: false,
-      mapMarked: false,
-      polygonGeoJson: undefined,
-    });
+    expect(appState.addFarm).toHaveBeenCalledWith(
+      {
+        name: "Sawah Lor",
+        location: "Lokasi belum diisi",
+        areaHa: 0.25,
+        latitude: undefined,
+        longitude: undefined,
+        locationConsent: false,
+        mapMarked: false,
+        polygonGeoJson: undefined,
+      },
+      expect.any(String),
+    );
   });
 
   it("is what openFarmForm pushes, which completes once the farm is saved", async () => {
@@ -399,6 +402,7 @@ describe("FarmFormPage region search", () => {
         locationConsent: true,
         mapMarked: true,
       }),
+      expect.any(String),
     );
   });
 

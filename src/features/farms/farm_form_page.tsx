@@ -19,6 +19,7 @@ import Typography from "@mui/material/Typography";
 import { Fragment, type KeyboardEvent, type RefObject, useRef, useState } from "react";
 import { ApiException } from "../../core/api/api_exception";
 import type { Region } from "../../core/api/region_repository";
+import { newUuid } from "../../core/app_state/new_uuid";
 import type { Farm, JsonObject } from "../../core/models";
 import { useProvider } from "../../core/providers/provider_scope";
 import { regionRepositoryProvider } from "../../core/providers/providers";
@@ -90,6 +91,8 @@ export function FarmFormPage({ farm, onClose }: FarmFormPageProps) {
     farm?.polygonGeoJson,
   );
   const [saving, setSaving] = useState(false);
+  // One record from opening to closing: a repeat after a lost reply gives the same record.
+  const [clientId] = useState(newUuid);
   const savingRef = useRef(false);
 
   const addressRef = useRef<HTMLInputElement>(null);
@@ -157,7 +160,7 @@ export function FarmFormPage({ farm, onClose }: FarmFormPageProps) {
     savingRef.current = true;
     setSaving(true);
     try {
-      if (farm === undefined) await appState.addFarm(submission.values);
+      if (farm === undefined) await appState.addFarm(submission.values, clientId);
       else
         await appState.updateFarm(farm.id, {
           ...submission.values,

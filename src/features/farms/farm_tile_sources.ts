@@ -8,20 +8,15 @@
 //                             (row {y} before column {x})
 
 import { FarmMapType } from "../../core/map_type";
+import { DEFAULT_TILE_TEMPLATES } from "./default_tile_templates";
 
 function template(value: string | undefined, fallback: string): string {
   return value?.trim() || fallback;
 }
 
 const TILE_TEMPLATES: Readonly<Record<FarmMapType, string>> = {
-  streets: template(
-    import.meta.env.VITE_TILES_STREETS_URL,
-    "https://tile.openstreetmap.org/{z}/{x}/{y}.png",
-  ),
-  satellite: template(
-    import.meta.env.VITE_TILES_SATELLITE_URL,
-    "https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}",
-  ),
+  streets: template(import.meta.env.VITE_TILES_STREETS_URL, DEFAULT_TILE_TEMPLATES.streets),
+  satellite: template(import.meta.env.VITE_TILES_SATELLITE_URL, DEFAULT_TILE_TEMPLATES.satellite),
 };
 
 const ATTRIBUTIONS: Readonly<Record<FarmMapType, string>> = {

@@ -163,7 +163,10 @@ describe("the area field", () => {
     typeInto("planting-area-field", "50");
     save();
     await waitFor(() => expect(onClose).toHaveBeenCalledWith("Padi"));
-    expect(appState.addPlanting).toHaveBeenCalledWith(expect.objectContaining({ areaHa: 0.5 }));
+    expect(appState.addPlanting).toHaveBeenCalledWith(
+      expect.objectContaining({ areaHa: 0.5 }),
+      expect.any(String),
+    );
   });
 
   it.each(["", "0", "abc"])("refuses %j and sends nothing", async (text) => {
@@ -276,14 +279,17 @@ describe("saving", () => {
     await pickOnMap({ polygonGeoJson: PLOT });
     fireEvent.click(byTestId("planting-save-action"));
     await waitFor(() => expect(onClose).toHaveBeenCalledWith("Jagung"));
-    expect(appState.addPlanting).toHaveBeenCalledWith({
-      farmId: "farm-1",
-      crop: "Jagung",
-      status: PlantingStatus.planned,
-      startDate: localDay(2024, 3, 5),
-      areaHa: expect.closeTo(0.6136, 4),
-      polygonGeoJson: PLOT,
-    });
+    expect(appState.addPlanting).toHaveBeenCalledWith(
+      {
+        farmId: "farm-1",
+        crop: "Jagung",
+        status: PlantingStatus.planned,
+        startDate: localDay(2024, 3, 5),
+        areaHa: expect.closeTo(0.6136, 4),
+        polygonGeoJson: PLOT,
+      },
+      expect.any(String),
+    );
   });
 
   it("changes a planting without its stage, with the crop key of the new crop", async () => {

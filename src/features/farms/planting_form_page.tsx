@@ -16,6 +16,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
 import { ApiException } from "../../core/api/api_exception";
+import { newUuid } from "../../core/app_state/new_uuid";
 import { StorageWriteException } from "../../core/app_state/record_change";
 import { plantingPlotColor } from "../../core/farm_geometry";
 import { formatDate, formatShortDate } from "../../core/formatters";
@@ -83,6 +84,8 @@ export function PlantingFormPage({ farm, planting, initialCrop, onClose }: Plant
   const [startDate, setStartDate] = useState(() => planting?.startDate ?? new Date());
   const [plot, setPlot] = useState<JsonObject | undefined>(planting?.polygonGeoJson);
   const [saving, setSaving] = useState(false);
+  // One record from opening to closing: a repeat after a lost reply gives the same record.
+  const [clientId] = useState(newUuid);
   const savingRef = useRef(false);
   const dateInputRef = useRef<HTMLInputElement>(null);
 
@@ -133,14 +136,17 @@ export function PlantingFormPage({ farm, planting, initialCrop, onClose }: Plant
     setSaving(true);
     try {
       if (planting === undefined) {
-        await appState.addPlanting({
-          farmId: farm.id,
-          crop,
-          status,
-          startDate,
-          areaHa: check.areaHa,
-          polygonGeoJson: plot,
-        });
+        await appState.addPlanting(
+          {
+            farmId: farm.id,
+            crop,
+            status,
+            startDate,
+            areaHa: check.areaHa,
+            polygonGeoJson: plot,
+          },
+          clientId,
+        );
       } else {
         await appState.updatePlanting(planting.id, {
           crop,

@@ -53,7 +53,7 @@ function adornment(icon: ReactNode) {
 }
 
 /** The checkout's input, or undefined when the name, phone or address is blank. */
-export function checkoutInput(fields: {
+function checkoutInput(fields: {
   name: string;
   phone: string;
   address: string;

@@ -1,7 +1,10 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { StrictMode } from "react";
 import { ApiException } from "../../core/api/api_exception";
 import type { AppState } from "../../core/app_state";
 import type { Product } from "../../core/models";
+import { AppStateContext } from "../../core/use_app_state";
+import { AppTestProviders } from "../../testing/app_test_providers";
 import { deferred } from "../../testing/catalog_test_kit";
 import {
   productRecord,
@@ -83,6 +86,24 @@ describe("ProductDetailPage reviews", () => {
       expect(screen.queryByTestId("product-reviews-loading")).toBeNull();
     },
   );
+
+  it("asks once per opening, also when effects run twice", async () => {
+    const state = await storeState({ remoteReady: true });
+    const detail = vi.fn(async () => productRecord("a", { reviews: [review] }));
+    state.referenceRepository = referenceWith(detail);
+    render(
+      <StrictMode>
+        <AppStateContext value={state}>
+          <AppTestProviders>
+            <Opener product={productRecord("a")} />
+          </AppTestProviders>
+        </AppStateContext>
+      </StrictMode>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Buka produk" }));
+    expect(await screen.findByText("Daun lebih hijau.")).toBeInTheDocument();
+    expect(detail).toHaveBeenCalledOnce();
+  });
 
   it("a failed request ends the spinner silently", async () => {
     const state = await storeState({ remoteReady: true });

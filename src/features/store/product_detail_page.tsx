@@ -16,7 +16,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { firstGrapheme, formatRating, formatRupiah } from "../../core/formatters";
 import type { Product, ProductReview } from "../../core/models";
 import { useAppStateInstance } from "../../core/use_app_state";
@@ -60,11 +60,14 @@ function useProductReviews(product: Product): {
   const [fetched, setFetched] = useState<readonly ProductReview[] | undefined>(undefined);
   const [loading, setLoading] = useState(shouldLoad);
 
+  // One request per opening, also when the effect runs again on the same page.
+  const request = useRef<Promise<Product> | undefined>(undefined);
   useEffect(() => {
     const repository = state.referenceRepository;
     if (!shouldLoad || !repository) return;
+    request.current ??= repository.getProductDetail(product.id);
     let shown = true;
-    repository.getProductDetail(product.id).then(
+    request.current.then(
       (detail) => {
         if (!shown) return;
         setFetched(detail.reviews);

@@ -8,14 +8,14 @@ import { Product } from "../../core/models";
 export type CartLines = ReadonlyMap<string, number>;
 
 /** The cart with one more unit of `id`; a new line goes last. */
-export function withOneMore(cart: CartLines, id: string): CartLines {
+function withOneMore(cart: CartLines, id: string): CartLines {
   const next = new Map(cart);
   next.set(id, (cart.get(id) ?? 0) + 1);
   return next;
 }
 
 /** The cart with one unit of `id` less; the line leaves at 0. */
-export function withOneLess(cart: CartLines, id: string): CartLines {
+function withOneLess(cart: CartLines, id: string): CartLines {
   const quantity = cart.get(id);
   if (quantity === undefined) return cart;
   const next = new Map(cart);

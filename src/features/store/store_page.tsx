@@ -53,7 +53,7 @@ function inBackground(work: Promise<unknown>): void {
 }
 
 /** The operations of one store screen, on its cart and over its navigator. */
-export interface StoreActions {
+interface StoreActions {
   addToCart(product: Product): void;
   openCart(products: readonly Product[]): Promise<void>;
   showCheckout(products: readonly Product[]): Promise<void>;

@@ -3,7 +3,7 @@
 
 import { type GoogleSignIn, GoogleSignInError, type GoogleSignInErrorCode } from "./google_sign_in";
 
-const SCRIPT_URL = "https://accounts.google.com/gsi/client";
+export const GOOGLE_SIGN_IN_SCRIPT_URL = "https://accounts.google.com/gsi/client";
 
 /** The part of Google Identity Services that the sign-in uses. */
 interface IdentityServices {
@@ -123,7 +123,7 @@ function promptFailure(notification: PromptNotification): GoogleSignInErrorCode 
 function loadScript(): Promise<IdentityServices> {
   return new Promise((resolve, reject) => {
     const script = document.createElement("script");
-    script.src = SCRIPT_URL;
+    script.src = GOOGLE_SIGN_IN_SCRIPT_URL;
     script.async = true;
     script.onload = () => {
       const services = window.google?.accounts?.id;

@@ -116,4 +116,20 @@ describe("MirroredPreferenceStore write order", () => {
     await expect(removal).rejects.toThrow('Gagal menghapus preferensi "marva_a".');
     expect(store.getStringList("marva_a")).toEqual(["x"]);
   });
+
+  it("stores nothing once closed, neither the queued writes nor later ones", async () => {
+    const backend = new ControlledBackend();
+    const store = storeOver(backend, { marva_a: "stored" });
+    const first = store.setString("marva_a", "first");
+    const queued = store.setString("marva_a", "queued");
+    await settle();
+    store.close();
+    backend.pending[0]?.finish();
+    await first;
+    await expect(queued).rejects.toThrow(PreferenceStoreError);
+    await expect(store.setString("marva_b", "later")).rejects.toThrow(PreferenceStoreError);
+    expect(backend.pending.map((call) => call.operation)).toEqual(['write marva_a="first"']);
+    expect(store.getString("marva_a")).toBe("first");
+    expect(store.getString("marva_b")).toBeUndefined();
+  });
 });

@@ -41,6 +41,7 @@ export class MirroredPreferenceStore implements PreferenceStore {
   private readonly newestWrite = new Map<string, number>();
   private writeCount = 0;
   private queue: Promise<void> = Promise.resolve();
+  private closed = false;
 
   constructor(
     private readonly backend: PreferenceBackend,
@@ -94,6 +95,10 @@ export class MirroredPreferenceStore implements PreferenceStore {
     return this.enqueue(key, null);
   }
 
+  close(): void {
+    this.closed = true;
+  }
+
   private set(key: string, value: StoredPreferenceValue | null, kind: ValueKind): Promise<void> {
     if (value !== null && !kind.accepts(value)) {
       return Promise.reject(
@@ -110,6 +115,7 @@ export class MirroredPreferenceStore implements PreferenceStore {
     putOrDelete(this.mirror, key, value);
     const done = this.queue.then(async () => {
       try {
+        if (this.closed) throw new Error("The store is closed.");
         if (value === null) await this.backend.remove(key);
         else await this.backend.write(key, value);
         putOrDelete(this.stored, key, value);

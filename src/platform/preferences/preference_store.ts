@@ -21,6 +21,11 @@ export interface PreferenceStore {
   setInt(key: string, value: number | null): Promise<void>;
   setStringList(key: string, value: readonly string[] | null): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Ends the writes of this store: each write still queued and every later one fails and
+   * stores nothing. Reads go on.
+   */
+  close(): void;
 }
 
 /** A preference could not be opened, read back or stored. */

@@ -52,6 +52,16 @@ describe("SyncStatusBanner", () => {
     },
   );
 
+  it.each([
+    ["while the session is restored", restoring],
+    ["in a remote-ready session", { ...restoring, remoteReady: true }],
+  ])("says how many queued changes could not be read %s", async (_, session) => {
+    await renderBanner({ ...session, setAsideOutboxChanges: 3 });
+    expect(screen.getByTestId("sync-set-aside-changes")).toHaveTextContent(
+      "3 perubahan yang menunggu tidak dapat dibaca. Datanya tetap disimpan di ponsel ini.",
+    );
+  });
+
   it("starts a synchronisation, and is disabled while one runs", async () => {
     const { state } = await renderBanner({ ...restoring, pendingSyncCount: 2 });
     const sync = vi.spyOn(state, "syncOfflineChanges").mockResolvedValue();

@@ -10,17 +10,24 @@ import { rem } from "../units";
 const AMBER: Argb = AppColors.onTertiary;
 const RED_BROWN: Argb = AppColors.error;
 
+/** What the farmer is told of queued changes that could not be read. */
+export function setAsideChangesText(count: number): string {
+  return `${count} perubahan yang menunggu tidak dapat dibaca. Datanya tetap disimpan di ponsel ini.`;
+}
+
 /**
  * The banner of changes kept on the device while a stored Google sign-in is
- * restored: how many wait, the last sync failure, and the sync button. It
+ * restored: how many wait, the last sync failure, and the sync button; and,
+ * in any Google session, the queued changes that could not be read. It
  * takes no room at any other time.
  */
 export function SyncStatusBanner() {
   const state = useAppState();
-  if (state.authMode !== "google" || state.remoteReady) return null;
+  const setAside = state.setAsideOutboxChanges;
+  if (state.authMode !== "google" || (state.remoteReady && setAside === 0)) return null;
   const pending = state.pendingSyncCount;
   const error = state.syncError;
-  const accent = error === undefined ? AMBER : RED_BROWN;
+  const accent = error === undefined && setAside === 0 ? AMBER : RED_BROWN;
   const hasPending = pending >= 1;
   const Icon = hasPending ? CloudUploadOutlinedIcon : CloudOffOutlinedIcon;
   const heading = hasPending ? `${pending} perubahan menunggu dikirim` : "Sedang offline";
@@ -50,6 +57,14 @@ export function SyncStatusBanner() {
         <Box sx={{ fontSize: rem(13.5), lineHeight: 1.4, color: cssColor(AppColors.muted) }}>
           {line}
         </Box>
+        {setAside > 0 && (
+          <Box
+            data-testid="sync-set-aside-changes"
+            sx={{ fontSize: rem(13.5), lineHeight: 1.4, color: cssColor(RED_BROWN) }}
+          >
+            {setAsideChangesText(setAside)}
+          </Box>
+        )}
       </Box>
       {hasPending && (
         <Button
