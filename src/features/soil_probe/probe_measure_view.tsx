@@ -16,6 +16,7 @@ import { AppColors } from "../../ui/app_colors";
 import { cssColor } from "../../ui/color";
 import { AppCard } from "../../ui/widgets/app_card";
 import { SectionHeader } from "../../ui/widgets/section_header";
+import { NumberCircle } from "./number_circle";
 import { deviceIdsText } from "./probe_page_logic";
 import {
   DEFAULT_BAUD_RATE,
@@ -62,25 +63,7 @@ export function SamplingStepGuide({ step }: { step: 1 | 2 | 3 }) {
               aria-current={current ? "step" : undefined}
               sx={{ display: "flex", gap: "10px", alignItems: "flex-start" }}
             >
-              <Box
-                aria-hidden
-                sx={{
-                  width: 26,
-                  height: 26,
-                  flexShrink: 0,
-                  borderRadius: "50%",
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                  fontWeight: 700,
-                  fontSize: 13,
-                  border: `1.5px solid ${cssColor(AppColors.primary)}`,
-                  color: cssColor(current ? AppColors.onPrimary : AppColors.primary),
-                  backgroundColor: current ? cssColor(AppColors.primary) : "transparent",
-                }}
-              >
-                {done ? "✓" : number}
-              </Box>
+              <NumberCircle filled={current}>{done ? "✓" : number}</NumberCircle>
               <Box>
                 <Typography sx={{ fontWeight: current ? 800 : 500 }}>{title}</Typography>
                 <Typography variant="bodySmall">{detail}</Typography>

@@ -11,6 +11,7 @@ import { AppColors } from "../../ui/app_colors";
 import { cssColor } from "../../ui/color";
 import { AppCard } from "../../ui/widgets/app_card";
 import { SectionHeader } from "../../ui/widgets/section_header";
+import { NumberCircle } from "./number_circle";
 import {
   _format,
   COMPOSITE_POINT_COUNT,
@@ -160,25 +161,7 @@ function CompositeSection({ composite }: { composite: CompositeSampling }) {
               data-testid={`soil-point-${position}`}
               sx={{ display: "flex", alignItems: "center", gap: "10px" }}
             >
-              <Box
-                aria-hidden
-                sx={{
-                  width: 28,
-                  height: 28,
-                  flexShrink: 0,
-                  borderRadius: "50%",
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                  fontWeight: 700,
-                  color: cssColor(sample || next ? AppColors.onPrimary : AppColors.primary),
-                  backgroundColor: cssColor(
-                    sample || next ? AppColors.primary : AppColors.primaryContainer,
-                  ),
-                }}
-              >
-                {position}
-              </Box>
+              <NumberCircle filled={sample !== undefined || next}>{position}</NumberCircle>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontWeight: 600 }}>{`Titik ${position}: ${name}`}</Typography>
                 {sample && (

@@ -1,4 +1,5 @@
-import { CropPreset, Farm, type JsonMap, Planting } from "../../core/models";
+import { CropPreset, Farm, type JsonMap } from "../../core/models";
+import { planting } from "../../testing/screen_test_kit";
 import {
   dolomiteNeedKg,
   judgeMoisture,
@@ -16,16 +17,6 @@ import { SoilReading } from "./soil_protocols";
 const preset = (key: string, name: string, soilRequirements?: JsonMap) =>
   CropPreset.fromJson({ key, name, ...(soilRequirements ? { soilRequirements } : {}) });
 const farm = (id: string, areaHa = 1) => Farm.fromJson({ id, name: `Lahan ${id}`, areaHa });
-const planting = (id: string, farmId: string, crop: string, fields: JsonMap = {}) =>
-  Planting.fromJson({
-    id,
-    farmId,
-    crop,
-    status: "active",
-    startDate: "2024-05-01",
-    expectedHarvest: "2024-08-13",
-    ...fields,
-  });
 
 const defaults = soilTargetsOf(undefined);
 const phContext = { targets: defaults, needKg: 375, areaText: "0,25 ha" };

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { ApiException } from "../../core/api/api_exception";
 import type { AppState } from "../../core/app_state";
-import { CropPreset, Farm, type JsonMap, Planting } from "../../core/models";
+import { CropPreset, Farm, type JsonMap } from "../../core/models";
 import { FakeLocationPlatform } from "../../platform/location/fake_location_platform";
 import { loadedState, MemoryPreferenceStore } from "../../testing/app_state_test_kit";
 import { renderWithState } from "../../testing/farm_detail_test_kit";
-import { deferred } from "../../testing/screen_test_kit";
+import { deferred, planting } from "../../testing/screen_test_kit";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { SamplingMode } from "./soil_analysis_logic";
 import { SoilAnalysisBottomSheet, type SoilAnalysisSheetProps } from "./soil_analysis_sheet";
@@ -22,17 +22,9 @@ let state: AppState;
 
 const farm = (id: string, name: string, fields: JsonMap = {}) =>
   Farm.fromJson({ id, name, areaHa: 1, ...fields });
-const planting = (id: string, farmId: string, crop: string, fields: JsonMap = {}) =>
-  Planting.fromJson({
-    id,
-    farmId,
-    crop,
-    status: "active",
-    startDate: "2024-05-01",
-    expectedHarvest: "2024-08-13",
-    areaHa: 0.25,
-    ...fields,
-  });
+/** A planting of a quarter hectare. */
+const block = (id: string, farmId: string, crop: string, fields: JsonMap = {}) =>
+  planting(id, farmId, crop, { areaHa: 0.25, ...fields });
 const preset = (key: string, name: string, soilRequirements: JsonMap = {}) =>
   CropPreset.fromJson({ key, name, soilRequirements });
 
@@ -46,7 +38,7 @@ beforeEach(async () => {
       farm("a", "Sawah Lor", { latitude: -7.1, longitude: 110.2, areaHa: 2 }),
       farm("b", "Kebun Kidul"),
     ],
-    plantings: [planting("pa", "a", "Padi"), planting("pb", "b", "Jagung")],
+    plantings: [block("pa", "a", "Padi"), block("pb", "b", "Jagung")],
   });
   state._cropPresets = [preset("padi", "Padi"), preset("jagung", "Jagung", { targetPhMin: 5.5 })];
 });
@@ -202,7 +194,7 @@ describe("saving the reading", () => {
   });
 
   it("saves a planting's crop key that no preset has, judged by the default targets", async () => {
-    state.plantings = [planting("pk", "a", "Kopi", { cropKey: "kopi_robusta" })];
+    state.plantings = [block("pk", "a", "Kopi", { cropKey: "kopi_robusta" })];
     const save = vi.spyOn(state, "saveSoilReading");
     await openSheet({ initialFarmId: "a" });
     expect(screen.getByTestId("soil-analysis-ph")).toHaveTextContent("(6.0 - 7.0)");
