@@ -190,7 +190,11 @@ describe("composite sampling", () => {
 
   it("saves a point only from a reading that came after the last point", async () => {
     await reviewComposite();
-    await tap("soil-save-point");
+    // Two quick taps at one spot save one point.
+    await act(async () => {
+      fireEvent.click(byTestId("soil-save-point"));
+      fireEvent.click(byTestId("soil-save-point"));
+    });
     expect(byTestId("soil-save-point")).toHaveTextContent("(Titik 2)");
     expect(byTestId("soil-save-point")).toBeDisabled();
     expect(byTestId("soil-wait-new-reading")).toHaveTextContent(

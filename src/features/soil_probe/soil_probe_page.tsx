@@ -11,7 +11,7 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { AppState } from "../../core/app_state";
 import { useAppStateInstance } from "../../core/use_app_state";
 import { type Navigator, useNavigator } from "../../ui/navigation/navigator";
@@ -26,6 +26,7 @@ import {
 } from "./probe_measure_view";
 import {
   _calculateAverageReading,
+  COMPOSITE_POINT_COUNT,
   CompositeSoilSample,
   currentGuideStep,
   savedPointLogLine,
@@ -121,6 +122,21 @@ export function SoilProbePage(props: SoilProbePageProps) {
   );
 }
 
+interface CompositeState {
+  readonly samples: readonly CompositeSoilSample[];
+  /** The controller's reading count when the last point was saved. */
+  readonly readingCount: number | undefined;
+}
+
+const NO_POINTS: CompositeState = { samples: [], readingCount: undefined };
+
+/** A point is saved only from a reading that came after the last one, up to the fifth. */
+function canSavePoint(composite: CompositeState, readingCount: number): boolean {
+  return (
+    composite.readingCount !== readingCount && composite.samples.length < COMPOSITE_POINT_COUNT
+  );
+}
+
 function ProbeBody({
   controller,
   initialFarmId,
@@ -132,9 +148,14 @@ function ProbeBody({
   const snackbar = useSnackbar();
   const [mode, setMode] = useState<0 | 1>(0);
   const [reviewing, setReviewing] = useState(false);
-  const [samples, setSamples] = useState<readonly CompositeSoilSample[]>([]);
-  /** The controller's reading count when the last point was saved. */
-  const [pointReadingCount, setPointReadingCount] = useState<number | undefined>(undefined);
+  const [composite, setComposite] = useState<CompositeState>(NO_POINTS);
+  // Taps are checked against what the last tap saved, before the screen shows it.
+  const compositeRef = useRef(composite);
+  const updateComposite = (next: CompositeState) => {
+    compositeRef.current = next;
+    setComposite(next);
+  };
+  const { samples } = composite;
   const reading = controller.reading;
 
   const open = (analysed: SoilReading, sampleCount: number, samplingMode: SamplingMode) =>
@@ -146,11 +167,13 @@ function ProbeBody({
     );
 
   const savePoint = () => {
-    if (!reading || pointReadingCount === controller.readingCount) return;
-    const position = samples.length + 1;
-    setSamples([...samples, new CompositeSoilSample(reading)]);
-    setPointReadingCount(controller.readingCount);
-    controller.addLog("INFO", savedPointLogLine(position, reading));
+    const saved = compositeRef.current;
+    if (!reading || !canSavePoint(saved, controller.readingCount)) return;
+    updateComposite({
+      samples: [...saved.samples, new CompositeSoilSample(reading)],
+      readingCount: controller.readingCount,
+    });
+    controller.addLog("INFO", savedPointLogLine(saved.samples.length + 1, reading));
   };
 
   return (
@@ -169,13 +192,12 @@ function ProbeBody({
           onAnalyseSingle={() => reading && open(reading, 1, SamplingMode.single)}
           composite={{
             samples,
-            canSavePoint: pointReadingCount !== controller.readingCount,
+            canSavePoint: canSavePoint(composite, controller.readingCount),
             savePoint,
             analyse: () =>
               open(_calculateAverageReading(samples), samples.length, SamplingMode.composite),
             reset: () => {
-              setSamples([]);
-              setPointReadingCount(undefined);
+              updateComposite(NO_POINTS);
               controller.addLog("INFO", "Sampel komposit di-reset.");
             },
           }}
