@@ -144,11 +144,16 @@ describe("the probe screen", () => {
     expect(screen.queryByTestId("soil-analysis-sheet")).toBeNull();
   });
 
-  it("opens the analysis of a single reading for the screen's farm", async () => {
+  it("opens one analysis of a single reading for the screen's farm, also for a double tap", async () => {
     await openProbe();
     await measure();
     await tap("soil-review-button");
-    await tap("soil-analyse-single");
+    await act(async () => {
+      fireEvent.click(byTestId("soil-analyse-single"));
+      fireEvent.click(byTestId("soil-analyse-single"));
+    });
+    await elapse(0);
+    expect(screen.getAllByTestId("soil-analysis-sheet")).toHaveLength(1);
     const sheet = byTestId("soil-analysis-sheet");
     expect(within(sheet).queryByTestId("soil-analysis-composite-banner")).toBeNull();
     expect((byTestId("soil-analysis-farm") as HTMLSelectElement).value).toBe("f1");

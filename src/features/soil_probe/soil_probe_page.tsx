@@ -158,13 +158,22 @@ function ProbeBody({
   const { samples } = composite;
   const reading = controller.reading;
 
-  const open = (analysed: SoilReading, sampleCount: number, samplingMode: SamplingMode) =>
-    void _openAnalysisSheet(
-      { state, navigator, snackbar, controller, initialFarmId, onOpenStore },
-      analysed,
-      sampleCount,
-      samplingMode,
-    );
+  // One analysis sheet at a time, also for a quick double tap.
+  const sheetOpen = useRef(false);
+  const open = async (analysed: SoilReading, sampleCount: number, samplingMode: SamplingMode) => {
+    if (sheetOpen.current) return;
+    sheetOpen.current = true;
+    try {
+      await _openAnalysisSheet(
+        { state, navigator, snackbar, controller, initialFarmId, onOpenStore },
+        analysed,
+        sampleCount,
+        samplingMode,
+      );
+    } finally {
+      sheetOpen.current = false;
+    }
+  };
 
   const savePoint = () => {
     const saved = compositeRef.current;
@@ -189,13 +198,15 @@ function ProbeBody({
           reading={reading}
           registers={controller.lastRegisters}
           mode={mode}
-          onAnalyseSingle={() => reading && open(reading, 1, SamplingMode.single)}
+          onAnalyseSingle={() => {
+            if (reading) void open(reading, 1, SamplingMode.single);
+          }}
           composite={{
             samples,
             canSavePoint: canSavePoint(composite, controller.readingCount),
             savePoint,
             analyse: () =>
-              open(_calculateAverageReading(samples), samples.length, SamplingMode.composite),
+              void open(_calculateAverageReading(samples), samples.length, SamplingMode.composite),
             reset: () => {
               updateComposite(NO_POINTS);
               controller.addLog("INFO", "Sampel komposit di-reset.");
