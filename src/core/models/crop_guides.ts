@@ -180,7 +180,7 @@ export type CropPresetFields = Omit<
 const SOIL_TARGET_KEYS = {
   targetPhMin: ["target_ph_min", "targetPhMin"],
   targetPhMax: ["target_ph_max", "targetPhMax"],
-  dolomitKgPerHa: ["dolomit_kg_per_ha", "dolomiteKgPerHa"],
+  dolomitKgPerHa: ["dolomit_kg_per_ha", "dolomitKgPerHa"],
 } as const;
 
 export type SoilTarget = keyof typeof SOIL_TARGET_KEYS;

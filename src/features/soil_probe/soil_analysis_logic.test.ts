@@ -156,7 +156,7 @@ describe("targets and the dolomite need", () => {
   });
 
   it("gives the acid text with a need of 0 kg for a rate of 0", () => {
-    const targets = soilTargetsOf(preset("x", "X", { dolomiteKgPerHa: 0 }));
+    const targets = soilTargetsOf(preset("x", "X", { dolomitKgPerHa: 0 }));
     expect(judgePh(5.2, { targets, needKg: 0, areaText: "1 ha" })).toMatchObject({
       label: "Masam (Perlu Dolomit)",
       advice: expect.stringContaining("sekitar 0 kg untuk luas 1 ha"),
