@@ -93,6 +93,7 @@ export function SamplingMethodCard({
           Satu titik untuk cek cepat. Lima titik untuk rata-rata satu area.
         </Typography>
         <ToggleButtonGroup
+          aria-label="Metode pengambilan sampel"
           exclusive
           fullWidth
           color="primary"
