@@ -21,6 +21,14 @@ import type { ProbeLog } from "./probe_log";
 import { PROBE_BAUD_RATES, type SoilProbeController } from "./soil_probe_controller";
 
 const CONSOLE_HEIGHT = 220;
+
+/** The switch 48 px tall, its track and thumb centred, so that a finger finds it. */
+const SWITCH_48_PX = {
+  height: 48,
+  paddingY: "17px",
+  "& .MuiSwitch-switchBase": { top: 5 },
+  "& .MuiSwitch-input": { top: -5, height: 48 },
+};
 const CONSOLE_LINE_HEIGHT = 18;
 
 function Heading({ children }: { children: string }) {
@@ -112,6 +120,7 @@ export function DiagnosticsPanel({ controller }: { controller: SoilProbeControll
           control={
             <Switch
               checked={autoRead}
+              sx={SWITCH_48_PX}
               disabled={!isOpen}
               onChange={(event) => controller.toggleAutoRead(event.target.checked)}
               slotProps={{ input: { "data-testid": "soil-auto-read" } as object }}
