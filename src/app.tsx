@@ -7,6 +7,7 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { type ComponentType, useEffect, useState, useSyncExternalStore } from "react";
 import { type AppState, appStateProvider } from "./core/app_state";
+import { swallow } from "./core/diagnostics";
 import type { ProviderContainer } from "./core/providers/provider_container";
 import { useProviderContainer } from "./core/providers/provider_scope";
 import {
@@ -26,10 +27,9 @@ import {
 } from "./core/providers/providers";
 import { AppStateContext } from "./core/use_app_state";
 import { LoginPage } from "./features/auth/login_page";
-import { OnboardingPage } from "./features/auth/onboarding_page";
-import { MainShell } from "./features/shell/main_shell";
 import { SplashPage } from "./features/shell/splash_page";
 import { buildAppTheme } from "./ui/app_theme";
+import { lazyScreen } from "./ui/lazy_screen";
 import { NavigationProvider } from "./ui/navigation/navigation_provider";
 import { SnackbarProvider } from "./ui/navigation/snackbar";
 
@@ -77,11 +77,22 @@ function stateWithRepositories(container: ProviderContainer): AppState {
   return state;
 }
 
+// The signed-in screens load as chunks of their own, so that the login screen
+// waits only for what it shows; they load as soon as the first screen is up.
+const onboarding = lazyScreen(
+  () => import("./features/auth/onboarding_page").then((module) => module.OnboardingPage),
+  SplashPage,
+);
+const shell = lazyScreen(
+  () => import("./features/shell/main_shell").then((module) => module.MainShell),
+  SplashPage,
+);
+
 const GATE_SCREENS: Record<GateScreen, ComponentType> = {
   splash: SplashPage,
   login: LoginPage,
-  onboarding: OnboardingPage,
-  shell: MainShell,
+  onboarding: onboarding.Screen,
+  shell: shell.Screen,
 };
 
 export function MarvaApp() {
@@ -90,17 +101,22 @@ export function MarvaApp() {
   const [theme] = useState(buildAppTheme);
   useSyncExternalStore(state.subscribe, state.getSnapshot);
 
+  useEffect(() => {
+    void shell.preload().catch(swallow("shell chunk preload"));
+    void onboarding.preload().catch(swallow("onboarding chunk preload"));
+  }, []);
+
   // Once the device store has loaded: restore a stored sign-in, and check
   // quietly for a newer version without waiting for the restore.
   useEffect(() => {
     let mounted = true;
     const auth = container.read(authRepositoryProvider);
-    const loaded = state.initialized.catch(() => undefined);
+    const loaded = state.initialized.catch(swallow("state load"));
     void loaded.then(() => {
-      if (mounted) state.restoreRemoteSession(auth).catch(() => undefined);
+      if (mounted) state.restoreRemoteSession(auth).catch(swallow("remote session restore"));
     });
     void loaded.then(() => {
-      if (mounted) state.checkAppUpdate({ silent: true }).catch(() => undefined);
+      if (mounted) state.checkAppUpdate({ silent: true }).catch(swallow("app update check"));
     });
     return () => {
       mounted = false;

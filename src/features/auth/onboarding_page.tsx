@@ -6,6 +6,7 @@ import Button from "@mui/material/Button";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
+import { swallow } from "../../core/diagnostics";
 import { useAppState } from "../../core/use_app_state";
 import { AppColors } from "../../ui/app_colors";
 import { cssColor, withAlpha } from "../../ui/color";
@@ -71,7 +72,7 @@ export function OnboardingPage() {
   );
 
   const markDone = () => {
-    state.setOnboardingDone().catch(() => undefined);
+    state.setOnboardingDone().catch(swallow("onboarding done write"));
   };
 
   /** Slides the track to `target`; the page index follows the scroll position. */
@@ -115,7 +116,7 @@ export function OnboardingPage() {
 
   const onLastPage = page >= LAST_PAGE;
   return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
+    <Box component="main" sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
       <AppBar position="static" sx={{ paddingTop: "env(safe-area-inset-top, 0px)" }}>
         <Toolbar sx={{ justifyContent: "flex-end" }}>
           <Button variant="text" data-testid="onboarding-skip" onClick={markDone}>
@@ -126,6 +127,10 @@ export function OnboardingPage() {
       <Box
         ref={trackRef}
         data-testid="onboarding-pages"
+        // Reachable with the keyboard too, which scrolls it.
+        role="region"
+        aria-label="Pengenalan aplikasi"
+        tabIndex={0}
         onScroll={(event) => setPage(pageInView(event.currentTarget))}
         sx={{
           flex: 1,
@@ -155,7 +160,7 @@ export function OnboardingPage() {
             }}
           >
             <AppIllustration svg={entry.illustration} width={240} height={entry.height} />
-            <Typography variant="headlineSmall" component="h2" sx={{ marginTop: "12px" }}>
+            <Typography variant="headlineSmall" component="h1" sx={{ marginTop: "12px" }}>
               {entry.title}
             </Typography>
             <Typography variant="bodyLarge" sx={{ color: "text.secondary", maxWidth: 420 }}>

@@ -1,5 +1,6 @@
 import TextField from "@mui/material/TextField";
-import { useAppState } from "../../core/use_app_state";
+import type { AppState } from "../../core/app_state";
+import { sameFields, useAppStateInstance, useAppStateSelect } from "../../core/use_app_state";
 
 /** The value of the entry that stands for all farms (no selected farm). */
 const ALL_FARMS = "all";
@@ -8,10 +9,15 @@ export interface FarmScopeSelectorProps {
   caption: string;
 }
 
+function farmScopeView(state: AppState) {
+  return { farms: state.farms, selectedFarmId: state.selectedFarmId };
+}
+
 /** The drop-down that chooses the selected farm, or all farms. */
 export function FarmScopeSelector({ caption }: FarmScopeSelectorProps) {
-  const state = useAppState();
-  const selected = state.farmFor(state.selectedFarmId);
+  const state = useAppStateInstance();
+  const { farms, selectedFarmId } = useAppStateSelect(farmScopeView, sameFields);
+  const selected = farms.find((farm) => farm.id === selectedFarmId);
   return (
     <TextField
       select
@@ -27,7 +33,7 @@ export function FarmScopeSelector({ caption }: FarmScopeSelectorProps) {
       }}
     >
       <option value={ALL_FARMS}>Semua lahan</option>
-      {state.farms.map((farm) => (
+      {farms.map((farm) => (
         <option key={farm.id} value={farm.id}>
           {farm.name}
         </option>
