@@ -24,7 +24,11 @@ export default defineConfig({
         test: {
           name: "new-york",
           environment: "node",
-          include: ["src/core/**/*.test.ts", "src/core/farm_geometry.test.ts"],
+          include: [
+            "src/core/**/*.test.ts",
+            "src/features/care/**/*_logic.test.ts",
+            "src/ui/widgets/day_picker_logic.test.ts",
+          ],
           exclude: [
             "src/core/api/!(sync_mutation).test.ts",
             "src/core/providers/**",

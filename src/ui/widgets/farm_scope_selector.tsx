@@ -1,5 +1,5 @@
 import TextField from "@mui/material/TextField";
-import { useAppState } from "../../core/use_app_state";
+import { useAppStateInstance, useAppStateSelect } from "../../core/use_app_state";
 
 /** The value of the entry that stands for all farms (no selected farm). */
 const ALL_FARMS = "all";
@@ -10,8 +10,10 @@ export interface FarmScopeSelectorProps {
 
 /** The drop-down that chooses the selected farm, or all farms. */
 export function FarmScopeSelector({ caption }: FarmScopeSelectorProps) {
-  const state = useAppState();
-  const selected = state.farmFor(state.selectedFarmId);
+  const state = useAppStateInstance();
+  const farms = useAppStateSelect((current) => current.farms);
+  const selectedFarmId = useAppStateSelect((current) => current.selectedFarmId);
+  const selected = farms.find((farm) => farm.id === selectedFarmId);
   return (
     <TextField
       select
@@ -27,7 +29,7 @@ export function FarmScopeSelector({ caption }: FarmScopeSelectorProps) {
       }}
     >
       <option value={ALL_FARMS}>Semua lahan</option>
-      {state.farms.map((farm) => (
+      {farms.map((farm) => (
         <option key={farm.id} value={farm.id}>
           {farm.name}
         </option>
