@@ -133,3 +133,24 @@ describe("farm scope", () => {
     expect(scopedTasks(tasks, scope(selected)).map((t) => t.id)).toEqual(kept);
   });
 });
+
+describe("calendar day and snooze message", () => {
+  it("lists a day's tasks in any state, earliest first", () => {
+    const day = dayFromToday(2);
+    const at = (hour: number) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour);
+    const tasks = [
+      careTask("late", "p1", { dueDate: at(9) }),
+      careTask("done", "p1", { dueDate: day, completed: true }),
+      careTask("other", "p1", { dueDate: dayFromToday(3) }),
+    ];
+    expect(_buildCalendarDayTasks(tasks, at(1)).map((t) => t.id)).toEqual(["done", "late"]);
+  });
+
+  it.each([
+    ["tomorrow", dayFromToday(1), "Pekerjaan ditunda ke besok."],
+    ["a later dry day", dayFromToday(2), `Jadwal digeser ke ${formatDayDate(dayFromToday(2))} ☀️`],
+    ["today", dayFromToday(0), `Jadwal digeser ke ${formatDayDate(dayFromToday(0))} ☀️`],
+  ])("after a move to %s", (_, due, message) => {
+    expect(snoozedMessage(due, now)).toBe(message);
+  });
+});

@@ -1,23 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { AppState } from "../../core/app_state";
 import { formatDayDate } from "../../core/formatters";
-import { AppStateContext } from "../../core/use_app_state";
 import { setAppHaptics } from "../../platform/haptics";
 import { MemoryHaptics } from "../../platform/haptics/memory_haptics";
 import type { BackendKit } from "../../testing/app_state_test_kit";
-import { renderWithAppProviders } from "../../testing/app_test_providers";
 import { careTask, dayFromToday, giveScreenHeight } from "../../testing/care_test_kit";
 import { farmValues, plantingInput, readyStateWithFarm } from "../../testing/record_test_kit";
 import { farm, planting, stateWith, typeInto } from "../../testing/screen_test_kit";
+import { renderWithState } from "../../testing/store_test_kit";
 import { forecastIn } from "../../testing/weather_test_kit";
 import { SchedulePage } from "./schedule_page";
 
 function renderPage(state: AppState) {
-  return renderWithAppProviders(
-    <AppStateContext value={state}>
-      <SchedulePage />
-    </AppStateContext>,
-  );
+  return renderWithState(state, <SchedulePage />);
 }
 
 const text = (testId: string) => screen.getByTestId(testId).textContent;
@@ -88,6 +83,44 @@ describe("schedule list", () => {
     const cards = screen.getAllByTestId(/^care-task-card-/);
     expect(cards.length).toBeGreaterThan(0);
     expect(cards.length).toBeLessThan(120);
+  });
+
+  it("switches to the calendar of today and lists a tapped day's tasks", async () => {
+    const state = await scheduleState();
+    const later = dayFromToday(3);
+    state.tasks = [
+      careTask("today", "p1", { title: "Pupuk susulan" }),
+      careTask("today2", "p2", { title: "Amati hama", completed: true }),
+      careTask("later", "p1", { title: "Sulam rumpun", dueDate: later }),
+    ];
+    renderPage(state);
+    const toggle = screen.getByTestId("schedule-view-toggle");
+    expect(toggle).toHaveAccessibleName("Tampilan kalender");
+    fireEvent.click(toggle);
+    expect(toggle).toHaveAccessibleName("Tampilan daftar");
+    expect(screen.queryByTestId("schedule-filter-0")).toBeNull();
+    expect(screen.getByText(`Tugas pada ${formatDayDate(new Date())}`)).toBeInTheDocument();
+    expect(screen.getByTestId("care-task-card-today")).toBeInTheDocument();
+    expect(screen.getByTestId("care-task-card-today2")).toBeInTheDocument();
+    expect(screen.getByTestId(`calendar-count-${new Date().getDate()}`)).toHaveTextContent("2");
+
+    // Today's month shows; a later day of another month is reached with the month button.
+    if (later.getMonth() !== new Date().getMonth()) {
+      fireEvent.click(screen.getByRole("button", { name: "Bulan berikutnya" }));
+    }
+    fireEvent.click(screen.getByTestId(`calendar-day-${later.getDate()}`));
+    expect(screen.getByText(`Tugas pada ${formatDayDate(later)}`)).toBeInTheDocument();
+    expect(screen.getByTestId("care-task-card-later")).toBeInTheDocument();
+    expect(screen.queryByTestId("care-task-card-today")).toBeNull();
+
+    fireEvent.click(screen.getByTestId(`calendar-day-${dayFromToday(4).getDate()}`));
+    expect(screen.getByText("Tidak ada tugas")).toBeInTheDocument();
+
+    // Back to the list and to the calendar again: today is chosen once more.
+    fireEvent.click(toggle);
+    expect(screen.getByTestId("schedule-filter-0")).toBeInTheDocument();
+    fireEvent.click(toggle);
+    expect(screen.getByText(`Tugas pada ${formatDayDate(new Date())}`)).toBeInTheDocument();
   });
 
   it("asks for a planting before a reminder", async () => {
@@ -227,5 +260,130 @@ describe("card actions against the back end", () => {
     expect(await screen.findByText("Server sibuk.")).toBeInTheDocument();
     expect(screen.queryByText(/Jadwal digeser/)).toBeNull();
     expect(screen.getByTestId(`care-task-card-${id}`)).toBeInTheDocument();
+  });
+
+  describe("the task sheet's results", () => {
+    const openSheet = async (id: string) => {
+      fireEvent.click(screen.getByTestId(`care-task-title-${id}`));
+      return screen.findByTestId("task-detail-sheet");
+    };
+    const inSheet = (name: string) =>
+      fireEvent.click(
+        within(screen.getByTestId("task-detail-sheet")).getByRole("button", { name }),
+      );
+    const confirm = async () => fireEvent.click(await screen.findByTestId("task-confirm-yes"));
+    const sheetGone = () =>
+      waitFor(() => expect(screen.queryByTestId("task-detail-sheet")).toBeNull());
+
+    it("shows nothing when the sheet is dragged away", async () => {
+      const id = await customTask("Penyiangan gulma", 0);
+      renderPage(state);
+      const sheet = await openSheet(id);
+      fireEvent.keyDown(sheet, { key: "Escape" });
+      await sheetGone();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(screen.queryByRole("alert")).toBeNull();
+      expect(screen.queryByText(/Pekerjaan|Perubahan/)).toBeNull();
+    });
+
+    it.each([
+      ["Tandai sudah dikerjakan", "Pekerjaan ditandai selesai.", "completed"],
+      ["Lewati", "Pekerjaan dipindahkan ke riwayat.", "skipped"],
+    ] as const)("%s gives %s, whose Batalkan reopens the task", async (action, message, flag) => {
+      const id = await customTask("Penyiangan gulma", 0);
+      renderPage(state);
+      await openSheet(id);
+      inSheet(action);
+      await confirm();
+      expect(await screen.findByText(message)).toBeInTheDocument();
+      expect(state.tasks.find((t) => t.id === id)?.[flag]).toBe(true);
+      fireEvent.click(screen.getByRole("button", { name: "Batalkan" }));
+      await waitFor(() => expect(state.tasks.find((t) => t.id === id)?.[flag]).toBe(false));
+    });
+
+    it("shows the failure of Batalkan", async () => {
+      const id = await customTask("Penyiangan gulma", 0);
+      renderPage(state);
+      await openSheet(id);
+      inSheet("Lewati");
+      await confirm();
+      await screen.findByText("Pekerjaan dipindahkan ke riwayat.");
+      kit.backend.faults.add({
+        path: "/v1/tasks/*",
+        method: "post",
+        status: 500,
+        message: "Server sibuk.",
+      });
+      fireEvent.click(screen.getByRole("button", { name: "Batalkan" }));
+      expect(await screen.findByText("Server sibuk.")).toBeInTheDocument();
+      expect(state.tasks.find((t) => t.id === id)?.skipped).toBe(true);
+    });
+
+    it("asks about the cost of a completed input task", async () => {
+      const id = await customTask("Tabur pupuk urea", 0);
+      renderPage(state);
+      await openSheet(id);
+      inSheet("Tandai sudah dikerjakan");
+      await confirm();
+      expect(await screen.findByText("Pekerjaan selesai")).toBeInTheDocument();
+      expect(screen.queryByText("Pekerjaan ditandai selesai.")).toBeNull();
+    });
+
+    it.each([
+      ["Tunda besok", true, "Pekerjaan ditunda ke besok."],
+      ["Hapus", true, "Perubahan disimpan."],
+    ])("%s gives %s", async (action, asks, message) => {
+      const id = await customTask("Penyiangan gulma", 0);
+      renderPage(state);
+      await openSheet(id);
+      inSheet(action);
+      if (asks) await confirm();
+      expect(await screen.findByText(message)).toBeInTheDocument();
+    });
+
+    it("reports a reopened task", async () => {
+      const id = await customTask("Penyiangan gulma", 0);
+      await state.completeTask(id);
+      renderPage(state);
+      fireEvent.click(screen.getByTestId("schedule-filter-2"));
+      await openSheet(id);
+      inSheet("Buka kembali pekerjaan");
+      expect(await screen.findByText("Pekerjaan dibuka kembali.")).toBeInTheDocument();
+    });
+
+    it("names the dry day a task moved to, unless it is tomorrow", async () => {
+      const farmId = state.farms[0]?.id ?? "";
+      state.weatherForecastsByFarm = new Map([
+        [
+          farmId,
+          [
+            forecastIn(0, { rainMm: 20, rainChance: 90 }),
+            forecastIn(1, { rainMm: 12, rainChance: 80 }),
+            forecastIn(2, { rainMm: 0, rainChance: 5 }),
+          ],
+        ],
+      ]);
+      state.weatherFetchedAt = new Map([[farmId, new Date()]]);
+      const id = await customTask("Semprot pupuk daun", 0);
+      renderPage(state);
+      await openSheet(id);
+      fireEvent.click(screen.getByTestId("task-sheet-dry-day"));
+      expect(
+        await screen.findByText(`Jadwal digeser ke ${formatDayDate(dayFromToday(2))} ☀️`),
+      ).toBeInTheDocument();
+      await sheetGone();
+    });
+
+    it("reports an edited reminder", async () => {
+      const id = await customTask("Penyiangan gulma", 0);
+      renderPage(state);
+      await openSheet(id);
+      inSheet("Ubah jadwal");
+      await screen.findByText("Ubah pengingat custom");
+      typeInto("edit-task-title", "Penyiangan gulma kedua");
+      fireEvent.click(screen.getByTestId("edit-task-save"));
+      expect(await screen.findByText("Perubahan disimpan.")).toBeInTheDocument();
+      expect(await screen.findByText("Penyiangan gulma kedua")).toBeInTheDocument();
+    });
   });
 });
