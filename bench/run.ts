@@ -11,6 +11,7 @@ import type { SyncRepository } from "../src/core/api/sync_repository";
 import { SyncPullResult } from "../src/core/api/sync_repository";
 import type { TaskRepository } from "../src/core/api/task_repository";
 import { AppState } from "../src/core/app_state";
+import { pullSync } from "../src/core/app_state/synchronisation";
 import { isOpenTask } from "../src/core/app_state/task_queries";
 import { FarmExpense, type JsonMap, type JsonObject } from "../src/core/models";
 import { NotificationService } from "../src/core/notification_service";
@@ -224,7 +225,7 @@ async function timePull(count: number): Promise<{ pull: number; read: number }> 
       state.syncRepository = pullingRepository(changes);
       return state;
     },
-    (state) => state.pullSync(),
+    (state) => pullSync(state),
   );
   const read = await timeMedian(
     { runs: RUNS },

@@ -7,6 +7,7 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { type ComponentType, useEffect, useState, useSyncExternalStore } from "react";
 import { type AppState, appStateProvider } from "./core/app_state";
+import { swallow } from "./core/diagnostics";
 import type { ProviderContainer } from "./core/providers/provider_container";
 import { useProviderContainer } from "./core/providers/provider_scope";
 import {
@@ -95,12 +96,12 @@ export function MarvaApp() {
   useEffect(() => {
     let mounted = true;
     const auth = container.read(authRepositoryProvider);
-    const loaded = state.initialized.catch(() => undefined);
+    const loaded = state.initialized.catch(swallow("state load"));
     void loaded.then(() => {
-      if (mounted) state.restoreRemoteSession(auth).catch(() => undefined);
+      if (mounted) state.restoreRemoteSession(auth).catch(swallow("remote session restore"));
     });
     void loaded.then(() => {
-      if (mounted) state.checkAppUpdate({ silent: true }).catch(() => undefined);
+      if (mounted) state.checkAppUpdate({ silent: true }).catch(swallow("app update check"));
     });
     return () => {
       mounted = false;

@@ -6,7 +6,7 @@ import {
 } from "../testing/app_state_test_kit";
 import { ApiException } from "./api/api_exception";
 import type { AppState } from "./app_state";
-import { StorageWriteException } from "./app_state/record_change";
+import { runRecordChange, StorageWriteException } from "./app_state/record_change";
 import { LandUnit } from "./land_unit";
 import { FarmMapType } from "./map_type";
 import { Farm } from "./models";
@@ -444,7 +444,7 @@ describe("AppState record changes", () => {
     events: string[],
     options: { reschedulesReminders?: boolean } = {},
   ) {
-    return state._runRecordChange({
+    return runRecordChange(state, {
       guard: () => state._requireMutationRepository({}),
       run: async () => {
         events.push("server");

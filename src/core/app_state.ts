@@ -62,33 +62,11 @@ import {
   startPlanting,
   updatePlanting,
 } from "./app_state/plantings_state";
-import {
-  type RecordChange,
-  runRecordChange,
-  StorageWriteException,
-} from "./app_state/record_change";
-import {
-  activateProfile,
-  listenRemoteAuth,
-  loginWithGoogle,
-  logout,
-  restoreRemoteSession,
-} from "./app_state/session";
+import { StorageWriteException } from "./app_state/record_change";
+import { loginWithGoogle, logout, restoreRemoteSession } from "./app_state/session";
 import { diagnosisFor, SoilQueries, saveSoilReading } from "./app_state/soil_state";
-import {
-  isLegacyOwner,
-  loadStoredState,
-  persistEntries,
-  writePreferenceEntries,
-} from "./app_state/stored_state";
-import {
-  applyExpenseSyncChanges,
-  applyFarmSyncChanges,
-  applyHarvestSyncChanges,
-  applySoilReadingSyncChanges,
-  pullSync,
-  syncOfflineChanges,
-} from "./app_state/synchronisation";
+import { loadStoredState, persistEntries, writePreferenceEntries } from "./app_state/stored_state";
+import { syncOfflineChanges } from "./app_state/synchronisation";
 import { TaskQueries } from "./app_state/task_queries";
 import {
   addCustomTask,
@@ -122,7 +100,7 @@ import {
   weatherTipsForFarm,
 } from "./app_state/weather_state";
 import type { AuthRepository } from "./auth/auth_repository";
-import type { UserProfile } from "./auth/user_profile";
+import { reportSwallowed } from "./diagnostics";
 import { isSameDate } from "./formatters";
 import { DEFAULT_LAND_UNIT, type LandUnit } from "./land_unit";
 import { FarmMapType } from "./map_type";
@@ -136,7 +114,6 @@ import type {
   FarmExpense,
   FarmerOrder,
   HarvestRecord,
-  JsonMap,
   JsonObject,
   MarketPrice,
   PestGuide,
@@ -402,11 +379,6 @@ export class AppState {
     this.weatherAlertsLoadingScopes.clear();
   }
 
-  /** Whether `email` is the owner of the data kept from before accounts had their own keys. */
-  _isLegacyOwner(email: string | undefined): boolean {
-    return isLegacyOwner(this.preferenceStore, email);
-  }
-
   // Settings.
 
   // A failed device write still shows the new setting; it is reported as a storage failure.
@@ -499,14 +471,6 @@ export class AppState {
     return refreshUserData(this, force);
   }
 
-  _activateProfile(profile: UserProfile): Promise<void> {
-    return activateProfile(this, profile);
-  }
-
-  _listenRemoteAuth(auth: AuthRepository): void {
-    listenRemoteAuth(this, auth);
-  }
-
   /** Ends a session that the server revoked; the client has already cleared the token. */
   _forceLogoutRemote(): Promise<void> {
     return this.logout();
@@ -527,7 +491,8 @@ export class AppState {
         published !== undefined && installed !== undefined && published.build > installed
           ? published
           : undefined;
-    } catch {
+    } catch (error) {
+      reportSwallowed("app update check", error);
       if (!silent) this.updateError = "Tidak dapat memeriksa pembaruan. Coba lagi nanti.";
     }
     this.isCheckingUpdate = false;
@@ -583,15 +548,6 @@ export class AppState {
   // Record changes.
 
   /**
-   * Runs one change of the account's records in the order screens rely on:
-   * guard, epoch capture, the work that waits, session check, list
-   * replacement, snapshot write, reminders, notification.
-   */
-  _runRecordChange<T>(change: RecordChange<T>): Promise<T> {
-    return runRecordChange(this, change);
-  }
-
-  /**
    * Applies a change that has already been accepted (by the server, or by
    * the outbox): replaces the lists, writes the snapshot, reschedules the
    * reminders when asked and notifies. A failed device write does not undo
@@ -605,7 +561,8 @@ export class AppState {
     let writeFailed = false;
     try {
       await this._persist();
-    } catch {
+    } catch (error) {
+      reportSwallowed("snapshot write", error);
       writeFailed = true;
     }
     if (reschedule) await this._refreshNotifications();
@@ -639,7 +596,8 @@ export class AppState {
     try {
       if (adoptLegacyOutbox) await outbox.adoptLegacyGlobalPending();
       return await outbox.count();
-    } catch {
+    } catch (error) {
+      reportSwallowed("outbox count", error);
       return 0;
     } finally {
       this.setAsideOutboxChanges = outbox.setAsideChanges;
@@ -648,27 +606,6 @@ export class AppState {
 
   syncOfflineChanges(): Promise<void> {
     return syncOfflineChanges(this);
-  }
-
-  pullSync(): Promise<void> {
-    return pullSync(this);
-  }
-
-  /** Merges pulled farms; gives the number of changes that could not be read. */
-  _applyFarmSyncChanges(changes: readonly JsonMap[]): number {
-    return applyFarmSyncChanges(this, changes);
-  }
-
-  _applyExpenseSyncChanges(changes: readonly JsonMap[]): number {
-    return applyExpenseSyncChanges(this, changes);
-  }
-
-  _applyHarvestSyncChanges(changes: readonly JsonMap[]): number {
-    return applyHarvestSyncChanges(this, changes);
-  }
-
-  _applySoilReadingSyncChanges(changes: readonly JsonMap[]): number {
-    return applySoilReadingSyncChanges(this, changes);
   }
 
   // Farms, plantings and field notes.

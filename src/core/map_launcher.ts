@@ -4,6 +4,7 @@
 //
 // Build setting: VITE_WEB_MAP_SITE, the web map site (default "https://www.google.com").
 
+import { reportSwallowed } from "./diagnostics";
 import type { Farm } from "./models";
 import { formatRealText } from "./numbers";
 
@@ -81,7 +82,8 @@ async function openFirstTaken(
 ): Promise<boolean> {
   try {
     return (await links.canOpen(geoUri)) ? await links.open(geoUri) : await links.open(webUri);
-  } catch {
+  } catch (error) {
+    reportSwallowed("map app launch", error);
     return false;
   }
 }

@@ -16,6 +16,7 @@ import {
   zonedFields,
   zonedInstant,
 } from "../platform/notifications";
+import { reportSwallowed } from "./diagnostics";
 import type { CareTask } from "./models";
 
 export const REMINDER_TIME_ZONE = "Asia/Jakarta";
@@ -111,7 +112,8 @@ export class NotificationService {
       zonedFields(this.now(), REMINDER_TIME_ZONE);
       await this.notifications.ensureChannels([CARE_REMINDERS, DAILY_SUMMARY]);
       this.isInitialized = true;
-    } catch {
+    } catch (error) {
+      reportSwallowed("notifications start", error);
       // Disabled.
     }
   }
@@ -121,7 +123,8 @@ export class NotificationService {
     if (!this.isInitialized) return;
     try {
       await this.notifications.requestPermission();
-    } catch {
+    } catch (error) {
+      reportSwallowed("notification permission", error);
       // Without the permission nothing is shown.
     }
   }
@@ -148,7 +151,8 @@ export class NotificationService {
         await this.notifications.cancelAll();
         if (dailySummary && current()) await this._scheduleDailySummary(hour);
         if (current()) await this.scheduleTasks(tasks, cropNameOf, hour);
-      } catch {
+      } catch (error) {
+        reportSwallowed("reminder scheduling", error);
         // The rest of this run is left out.
       }
     });

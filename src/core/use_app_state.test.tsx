@@ -1,6 +1,12 @@
 import { act, render, screen } from "@testing-library/react";
 import { loadedState, MemoryPreferenceStore } from "../testing/app_state_test_kit";
-import { AppStateContext, sameItems, useAppState, useAppStateSelect } from "./use_app_state";
+import {
+  AppStateContext,
+  sameFields,
+  sameItems,
+  useAppState,
+  useAppStateSelect,
+} from "./use_app_state";
 
 function FarmerName() {
   return <p>{useAppState().farmerName}</p>;
@@ -69,5 +75,18 @@ describe("useAppStateSelect", () => {
     );
     await act(() => state.setReminderHour(9));
     expect(new Set(seenNames).size).toBe(1);
+  });
+});
+
+describe("sameFields", () => {
+  const list: readonly string[] = [];
+  it.each([
+    [{ a: 1, list }, { a: 1, list }, true],
+    [{ a: 1, list }, { a: 1, list: [] }, false],
+    [{ a: 1 }, { a: 2 }, false],
+    [{ a: 1 }, { a: 1, b: undefined }, false],
+    [{ a: Number.NaN }, { a: Number.NaN }, true],
+  ])("compares %o with %o: %s", (previous, next, same) => {
+    expect(sameFields<object>(previous, next)).toBe(same);
   });
 });

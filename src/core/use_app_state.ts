@@ -54,6 +54,15 @@ export function useAppStateSelect<T>(
   return useSyncExternalStore(state.subscribe, read);
 }
 
+/** Equal when both objects hold the same values under the same keys (by identity). */
+export function sameFields<T extends object>(previous: T, next: T): boolean {
+  const keys = Object.keys(previous) as (keyof T)[];
+  return (
+    keys.length === Object.keys(next).length &&
+    keys.every((key) => Object.is(previous[key], next[key]))
+  );
+}
+
 /** Equal when both lists hold the same items in the same order (by identity). */
 export function sameItems<T>(previous: readonly T[], next: readonly T[]): boolean {
   return previous.length === next.length && previous.every((item, index) => item === next[index]);

@@ -4,6 +4,7 @@
 
 import { createTextClipboard, type TextClipboard } from "../platform/clipboard";
 import { createLinkOpener, type LinkOpener } from "../platform/links";
+import { reportSwallowed } from "./diagnostics";
 
 /** The screen that starts a hand-off. */
 export interface HandOffContext {
@@ -54,7 +55,8 @@ async function copied(context: HandOffContext, text: string): Promise<boolean> {
   try {
     await clipboardOf(context).writeText(text);
     return true;
-  } catch {
+  } catch (error) {
+    reportSwallowed("clipboard write", error);
     return false;
   }
 }
@@ -63,7 +65,8 @@ async function opened(links: LinkOpener, { app, web }: WhatsAppLinks): Promise<b
   try {
     if (await links.canOpen(app)) return await links.open(app);
     return (await links.canOpen(web)) && (await links.open(web));
-  } catch {
+  } catch (error) {
+    reportSwallowed("WhatsApp link open", error);
     return false;
   }
 }
@@ -82,7 +85,8 @@ export async function handOffToWhatsApp(
   let targets: WhatsAppLinks | undefined;
   try {
     targets = links();
-  } catch {
+  } catch (error) {
+    reportSwallowed("WhatsApp link text", error);
     // A text that cannot be written into a link (a broken character) is copied instead.
   }
   if (targets !== undefined && (await opened(linksOf(context), targets))) return true;

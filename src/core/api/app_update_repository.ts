@@ -2,6 +2,7 @@
 // download site. This request goes past the REST client: no base address,
 // no token, its own time-outs.
 
+import { reportSwallowed } from "../diagnostics";
 import { isJsonMap } from "../models";
 import { _asIntOrNull, readText } from "../models/readers";
 import { type FetchFunction, platformFetch } from "./api_client";
@@ -37,7 +38,8 @@ function readManifest(text: string): AppUpdateInfo | undefined {
   let decoded: unknown;
   try {
     decoded = JSON.parse(text);
-  } catch {
+  } catch (error) {
+    reportSwallowed("app version file read", error);
     return undefined;
   }
   if (!isJsonMap(decoded)) return undefined;

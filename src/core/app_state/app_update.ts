@@ -1,6 +1,7 @@
 // The installed app's build number, compared with the published one.
 
 import { App } from "@capacitor/app";
+import { reportSwallowed } from "../diagnostics";
 import { _asIntOrNull } from "../models/readers";
 
 /** The build number the platform reports for the installed app. */
@@ -15,7 +16,8 @@ export async function readCurrentBuildNumber(
   try {
     const build = await readInstalledBuild();
     return build === undefined ? undefined : _asIntOrNull(build);
-  } catch {
+  } catch (error) {
+    reportSwallowed("installed build read", error);
     return undefined;
   }
 }

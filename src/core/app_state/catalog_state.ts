@@ -5,6 +5,7 @@
 
 import type { AppState } from "../app_state";
 import { formatInstant } from "../dates";
+import { reportSwallowed, swallow } from "../diagnostics";
 import type { JsonObject } from "../models";
 import { fetchedAtKey, ReferenceCacheKey, type ReferenceListName } from "../storage/storage_keys";
 
@@ -42,7 +43,8 @@ async function saveCacheList(
     const store = await state.preferences();
     await store.setString(cacheKey, JSON.stringify(items));
     await store.setString(fetchedAtKey(cacheKey), formatInstant(fetchedAt));
-  } catch {
+  } catch (error) {
+    reportSwallowed("catalogue cache write", error);
     // The list stands in memory; the cache keeps its previous content.
   }
 }
@@ -63,7 +65,8 @@ async function fetchReferenceList<R extends { toJson(): JsonObject }>(
   let records: R[];
   try {
     records = await list.fetch();
-  } catch {
+  } catch (error) {
+    reportSwallowed("catalogue fetch", error);
     return false;
   }
   if (!state._isSameRemoteSession(epoch)) return false;
@@ -122,7 +125,8 @@ export async function refreshReferenceData(state: AppState, force: boolean): Pro
       }),
     ]);
     const number = repository.csWhatsAppNumber;
-    if (number) void state.setCsWhatsAppNumber(number).catch(() => undefined);
+    if (number)
+      void state.setCsWhatsAppNumber(number).catch(swallow("customer service number write"));
     if (state.sessionEpoch === epoch && results.includes(false)) {
       state.referenceError = REFERENCE_PARTLY_FAILED;
     }

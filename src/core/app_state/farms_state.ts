@@ -6,11 +6,12 @@
 import type { FarmUpdateRequest, FarmValues } from "../api/farm_repository";
 import { SyncMutation } from "../api/sync_mutation";
 import type { AppState } from "../app_state";
+import { reportSwallowed } from "../diagnostics";
 import { Farm } from "../models";
 import type { SyncOutboxStore } from "../storage/sync_outbox_store";
 import { newUuid } from "./new_uuid";
 import { removePlantings } from "./plantings_state";
-import { replaceById } from "./remote_change";
+import { replaceById } from "./record_change";
 
 /** A change waiting in an outbox, kept so that it can be withdrawn. */
 interface QueuedChange {
@@ -49,7 +50,8 @@ async function withdraw(state: AppState, { outbox, mutation }: QueuedChange): Pr
     if (state.outbox.storageKey !== outbox.storageKey) return;
     state.pendingSyncCount = count;
     state.notifyListeners();
-  } catch {
+  } catch (error) {
+    reportSwallowed("outbox write after a failed session check", error);
     // The outbox could not be written: the session check's failure is still the one reported.
   }
 }

@@ -20,6 +20,7 @@ import { localDay } from "../dates";
 import type { FarmExpense, HarvestRecord, Planting } from "../models";
 import { GuardMessage } from "../mutation_policy";
 import { StorageMessage } from "./record_change";
+import { activateProfile } from "./session";
 
 type MoneyRecord = FarmExpense | HarvestRecord;
 
@@ -387,7 +388,7 @@ describe.each([expenseKind, harvestKind])("$name records against the local back 
   describe("the session a queued change started in", () => {
     const endings = [
       ["a sign-out", (state: AppState) => state.logout()],
-      ["an account switch", (state: AppState) => state._activateProfile(profile("lain"))],
+      ["an account switch", (state: AppState) => activateProfile(state, profile("lain"))],
     ] as const;
 
     /** The add waits in the outbox of the account it was made in, and in no other. */

@@ -18,16 +18,17 @@ import type {
 import { type RecordDeleteMutation, SyncEntity, SyncMutation } from "../api/sync_mutation";
 import type { AppState } from "../app_state";
 import { FarmExpense, HarvestRecord } from "../models";
+import { newUuid } from "./new_uuid";
 import {
   attempt,
   ChangeScope,
   commitOnDevice,
   type Outcome,
+  replaceById,
   reportDeviceWrite,
   reportKept,
-} from "./change_scope";
-import { newUuid } from "./new_uuid";
-import { replaceById, runRemoteChange } from "./remote_change";
+  runRemoteChange,
+} from "./record_change";
 
 export type ExpenseInput = Omit<ExpenseCreateRequest, "clientId">;
 export type HarvestInput = Omit<HarvestCreateRequest, "clientId">;

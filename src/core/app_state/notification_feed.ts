@@ -9,6 +9,7 @@
 
 import type { AppState } from "../app_state";
 import { addDays, calendarDaysBetween, startOfDay } from "../dates";
+import { swallow } from "../diagnostics";
 import { formatDate, formatDueDate, formatDueDays } from "../formatters";
 import { AppNotification, type CareTask, PlantingStatus, type WeatherForecast } from "../models";
 import { NotificationService } from "../notification_service";
@@ -241,7 +242,7 @@ export function markNotificationsRead(state: AppState, ids: Iterable<string>): v
   if (readIds.size === state.readNotificationIds.size) return;
   state.readNotificationIds = readIds;
   // The write runs on; a failed one is left to the next write.
-  void state._persist().catch(() => undefined);
+  void state._persist().catch(swallow("snapshot write of read notifications"));
   state.notifyListeners();
 }
 

@@ -7,13 +7,19 @@
 import { ApiException } from "../api/api_exception";
 import type { OrderLineRequest, OrderReviewRequest } from "../api/order_repository";
 import type { AppState } from "../app_state";
+import { reportSwallowed, swallow } from "../diagnostics";
 import { FarmerOrder, OrderItem, OrderStatus, type Product, ShippingAddress } from "../models";
 import { _asIntOrNull } from "../models/readers";
-import { ChangeScope } from "./change_scope";
+import { refreshReferenceData } from "./catalog_state";
 import { indexById } from "./list_memo";
 import { newUuid } from "./new_uuid";
-import { StorageMessage, StorageWriteException } from "./record_change";
-import { requireRemote, runRemoteChange } from "./remote_change";
+import {
+  ChangeScope,
+  requireRemote,
+  runRemoteChange,
+  StorageMessage,
+  StorageWriteException,
+} from "./record_change";
 
 export interface OrderInput {
   readonly customerName: string;
@@ -114,7 +120,7 @@ function placeOrder(
         const order = await repository.createOrder({ clientId, items, note, shippingAddress });
         // Stock and catalogue change with an order.
         if (state.referenceRepository) {
-          void state.refreshReferenceData({ force: true }).catch(() => undefined);
+          void refreshReferenceData(state, true).catch(swallow("reference refresh after an order"));
         }
         return order;
       } catch (error) {
@@ -153,7 +159,7 @@ function sendOfflineOrder(state: AppState, order: FarmerOrder): Promise<FarmerOr
       shippingAddress:
         order.shippingAddress ?? new ShippingAddress({ name: "", phone: "", address: "" }),
     })
-    .catch(() => undefined)
+    .catch(swallow("offline order send"))
     .finally(() => state._offlineOrderSends.delete(key));
   state._offlineOrderSends.set(key, send);
   return send;
@@ -184,7 +190,7 @@ export function withOfflineOrders(
 
 /** Writes the orders and notifies; a failed write is left to the next one. */
 async function storeOrders(state: AppState): Promise<void> {
-  await state._persist().catch(() => undefined);
+  await state._persist().catch(swallow("snapshot write of orders"));
   state.notifyListeners();
 }
 
@@ -215,7 +221,8 @@ export async function refreshOrders(state: AppState): Promise<void> {
     if (!scope.isCurrent || !state.remoteReady || state.localMutationCount !== mutations) return;
     state.orders = withOfflineOrders(state.orders, placed);
     await storeOrders(state);
-  } catch {
+  } catch (error) {
+    reportSwallowed("order list refresh", error);
     // The order list stays as it was.
   }
 }

@@ -4,9 +4,10 @@
 import type { ActivityCreateRequest } from "../api/activity_repository";
 import type { PlantingCreateRequest, PlantingUpdateRequest } from "../api/planting_repository";
 import type { AppState } from "../app_state";
+import { reportSwallowed } from "../diagnostics";
 import { type CareTask, PlantingStatus } from "../models";
 import { newUuid } from "./new_uuid";
-import { replaceById, requireRemote, runRemoteChange } from "./remote_change";
+import { replaceById, requireRemote, runRemoteChange } from "./record_change";
 
 export type PlantingInput = Omit<PlantingCreateRequest, "clientId" | "cropKey">;
 export type ActivityInput = Omit<ActivityCreateRequest, "clientId" | "farmId">;
@@ -33,7 +34,8 @@ async function serverTasksOf(state: AppState, plantingId: string): Promise<CareT
   if (!repository) return undefined;
   try {
     return await repository.getTasks(plantingId);
-  } catch {
+  } catch (error) {
+    reportSwallowed("planting tasks fetch", error);
     return undefined;
   }
 }

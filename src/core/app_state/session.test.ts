@@ -12,6 +12,7 @@ import { SyncMutation } from "../api/sync_mutation";
 import type { AppState } from "../app_state";
 import { AuthRepository } from "../auth/auth_repository";
 import type { TokenStore } from "../auth/token_store";
+import { activateProfile } from "./session";
 
 function farmJson(id: string) {
   return {
@@ -63,7 +64,7 @@ describe("account switch", () => {
     });
     state.readNotificationIds = new Set(["today-a"]);
     const epoch = state.sessionEpoch;
-    await state._activateProfile(profile("b", "b@desa.id", "  Siti  "));
+    await activateProfile(state, profile("b", "b@desa.id", "  Siti  "));
     expect(state.sessionEpoch).toBe(epoch + 1);
     expect(farmIds(state)).toEqual(["b-farm"]);
     expect(state.readNotificationIds.size).toBe(0);
@@ -75,7 +76,7 @@ describe("account switch", () => {
       profileUserId: "b",
     });
 
-    await state._activateProfile(profile("c", "c@desa.id", " "));
+    await activateProfile(state, profile("c", "c@desa.id", " "));
     expect(farmIds(state)).toEqual([]);
     expect(state.syncWatermark).toBe("1970-01-01T00:00:00Z");
     expect(state.syncWatermarks.size).toBe(0);
@@ -84,7 +85,7 @@ describe("account switch", () => {
 
   it("stores no cleared lists under the new account while the switch runs", async () => {
     const { state, store } = await signedInAs("a", { marva_snapshot_b: snapshot(["b-farm"]) });
-    const switching = state._activateProfile(profile("b"));
+    const switching = activateProfile(state, profile("b"));
     const write = state._persist();
     await Promise.all([switching, write]);
     expect(JSON.parse(String(store.saved.get("marva_snapshot_b"))).farms).toHaveLength(1);
@@ -94,7 +95,7 @@ describe("account switch", () => {
   it("only updates the profile when the account stays the same", async () => {
     const { state } = await signedInAs("a");
     const epoch = state.sessionEpoch;
-    await state._activateProfile(profile("a", "baru@desa.id", "Ani"));
+    await activateProfile(state, profile("a", "baru@desa.id", "Ani"));
     expect(state.sessionEpoch).toBe(epoch);
     expect(farmIds(state)).toEqual(["a-farm"]);
     expect(state.farmerName).toBe("Ani");
@@ -102,14 +103,14 @@ describe("account switch", () => {
 
   it("refuses a profile without an id", async () => {
     const { state } = await signedInAs("a");
-    await expect(state._activateProfile(profile(""))).rejects.toThrow(
+    await expect(activateProfile(state, profile(""))).rejects.toThrow(
       "Identitas akun tidak valid.",
     );
   });
 
   it("completes over a corrupt outbox of the new account and keeps its text", async () => {
     const { state, store } = await signedInAs("a", { marva_sync_outbox_b: "{oops" });
-    await state._activateProfile(profile("b"));
+    await activateProfile(state, profile("b"));
     expect(state.pendingSyncCount).toBe(0);
     expect(store.saved.get("marva_backup_sync_outbox_b")).toBe("{oops");
     expect(state.setAsideOutboxChanges).toBe(1);
@@ -147,7 +148,7 @@ describe("account switch", () => {
 
     it("stays with its owner, outbox included", async () => {
       const { store, state } = await legacyDevice();
-      await state._activateProfile(profile("u-7", "lama@desa.id"));
+      await activateProfile(state, profile("u-7", "lama@desa.id"));
       expect(farmIds(state)).toEqual(["legacy-farm"]);
       expect(state.syncWatermark).toBe("w-legacy");
       expect(state.pendingSyncCount).toBe(1);
@@ -158,7 +159,7 @@ describe("account switch", () => {
 
     it("stays away from another account, outbox included", async () => {
       const { store, state } = await legacyDevice();
-      await state._activateProfile(profile("u-8", "lain@desa.id"));
+      await activateProfile(state, profile("u-8", "lain@desa.id"));
       expect(state.farms).toEqual([]);
       expect(state.syncWatermark).toBe("1970-01-01T00:00:00Z");
       expect(state.pendingSyncCount).toBe(0);

@@ -5,11 +5,14 @@ import { ApiException } from "../api/api_exception";
 import type { AppState } from "../app_state";
 import type { AuthRepository } from "../auth/auth_repository";
 import type { UserProfile } from "../auth/user_profile";
+import { swallow } from "../diagnostics";
 import { DEFAULT_FARMER_NAME, EMPTY_SNAPSHOT } from "../storage/snapshot";
 import { accountKey, StorageKey } from "../storage/storage_keys";
+import { refreshReferenceData } from "./catalog_state";
 import {
   applySnapshotRecords,
   applyWatermarks,
+  isLegacyOwner,
   readAccountFeed,
   readStoredSnapshot,
   scopeHasStoredData,
@@ -20,20 +23,20 @@ const INVALID_ACCOUNT = "Identitas akun tidak valid.";
 
 /** Writes the snapshot; a failed write is left to the next one, the session goes on. */
 async function persistLeavingFailureToNextWrite(state: AppState): Promise<void> {
-  await state._persist().catch(() => undefined);
+  await state._persist().catch(swallow("snapshot write"));
 }
 
 export async function loginWithGoogle(state: AppState, auth: AuthRepository): Promise<void> {
   await state.initialized;
   const profile = await auth.signInWithGoogle();
-  await state._activateProfile(profile);
+  await activateProfile(state, profile);
   state.isAuthenticated = true;
   state.authMode = "google";
   state.remoteReady = true;
   state.sessionRestorePending = false;
-  state._listenRemoteAuth(auth);
+  listenRemoteAuth(state, auth);
   await persistLeavingFailureToNextWrite(state);
-  await state.refreshReferenceData();
+  await refreshReferenceData(state, false);
   await state.refreshUserData();
   await state._refreshNotifications();
   state.notifyListeners();
@@ -48,7 +51,8 @@ export async function activateProfile(state: AppState, profile: UserProfile): Pr
   if (profile.id === "") throw new ApiException(INVALID_ACCOUNT, 0);
   if (profile.id !== state.profileUserId) {
     const store = state.preferenceStore;
-    const adopting = state.profileUserId === undefined && state._isLegacyOwner(profile.email);
+    const adopting =
+      state.profileUserId === undefined && isLegacyOwner(state.preferenceStore, profile.email);
     state._advanceSessionEpoch();
     if (!adopting) state._clearDomainData();
     state.profileUserId = profile.id;
@@ -89,16 +93,16 @@ export async function restoreRemoteSession(state: AppState, auth: AuthRepository
   state.isAuthenticated = true;
   state.remoteReady = true;
   state.authMode = "google";
-  state._listenRemoteAuth(auth);
+  listenRemoteAuth(state, auth);
   await persistLeavingFailureToNextWrite(state);
   state.notifyListeners();
 
   try {
     const profile = await auth.fetchProfile();
     if (!state._isSameRemoteSession(epoch)) return;
-    await state._activateProfile(profile);
+    await activateProfile(state, profile);
     await state._persist();
-    await state.refreshReferenceData();
+    await refreshReferenceData(state, false);
     await state.refreshUserData();
     await state._refreshNotifications();
     state.notifyListeners();

@@ -17,6 +17,7 @@ import type { AppState } from "../app_state";
 import { type Farm, SavedSoilReading } from "../models";
 import type { SoilReadingInput } from "../rules/soil_diagnosis";
 import { STORAGE_WRITE_FAILED, StorageMessage } from "./record_change";
+import { activateProfile } from "./session";
 import { SoilQueries } from "./soil_state";
 
 const EMAIL = "siti@desa.id";
@@ -177,7 +178,7 @@ describe("soil readings against the local back end", () => {
   describe("after the session changed", () => {
     const endings = [
       ["a sign-out", (state: AppState) => state.logout()],
-      ["an account switch", (state: AppState) => state._activateProfile(profile("lain"))],
+      ["an account switch", (state: AppState) => activateProfile(state, profile("lain"))],
     ] as const;
 
     /** The reading waits in the outbox of the account it was made in, and in no other. */

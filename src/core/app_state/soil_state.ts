@@ -7,9 +7,9 @@ import { SyncMutation } from "../api/sync_mutation";
 import type { AppState } from "../app_state";
 import { type JsonObject, SavedSoilReading } from "../models";
 import { generateLocalDiagnosis, type SoilReadingInput } from "../rules/soil_diagnosis";
-import { attempt, ChangeScope, commitOnDevice, reportKept } from "./change_scope";
 import { memoised } from "./list_memo";
 import { newUuid } from "./new_uuid";
+import { attempt, ChangeScope, commitOnDevice, reportKept } from "./record_change";
 
 export const SOIL_READING_SOURCE = "usb_probe";
 

@@ -5,6 +5,7 @@ import type { PreferenceStore } from "../../platform/preferences/preference_stor
 import { ApiConfig } from "../api/api_config";
 import type { AppState } from "../app_state";
 import { formatInstant, parseIsoDateTime } from "../dates";
+import { reportSwallowed, swallow } from "../diagnostics";
 import { LandUnitX } from "../land_unit";
 import { farmMapTypeFromString } from "../map_type";
 import { CropPreset, isJsonMap, type JsonMap, MarketPrice, PestGuide, Product } from "../models";
@@ -43,7 +44,8 @@ function decodeWatermarkText(text: string | undefined): Map<string, string> | un
     const entries = Object.entries(value);
     if (!entries.every(([, entry]) => typeof entry === "string")) return undefined;
     return new Map(entries as [string, string][]);
-  } catch {
+  } catch (error) {
+    reportSwallowed("stored text map read", error);
     return undefined;
   }
 }
@@ -112,7 +114,7 @@ export function readStoredSnapshot(
     whole || !store
       ? Promise.resolve()
       : keepAside(store, accountKey(StorageKey.snapshotBackup, userId), text).catch(
-          () => undefined,
+          swallow("snapshot backup write"),
         );
   return { snapshot, backup };
 }
@@ -183,7 +185,8 @@ export async function loadStoredState(state: AppState): Promise<void> {
   let store: MaybeStore;
   try {
     store = await state.preferences();
-  } catch {
+  } catch (error) {
+    reportSwallowed("preference store open", error);
     store = undefined;
   }
   state.profileUserId = store?.getString(StorageKey.profileUserId);
@@ -204,7 +207,9 @@ export async function loadStoredState(state: AppState): Promise<void> {
     state.authMode === "google" &&
     state.profileEmail
   ) {
-    await store.setString(StorageKey.legacyOwnerEmail, state.profileEmail).catch(() => undefined);
+    await store
+      .setString(StorageKey.legacyOwnerEmail, state.profileEmail)
+      .catch(swallow("legacy owner write"));
   }
   readReferenceCaches(state, store);
   state._restoreWeatherCache();
@@ -217,14 +222,14 @@ export async function loadStoredState(state: AppState): Promise<void> {
     state.isAuthenticated = false;
     state.authMode = "local";
     applyWatermarks(state, storedWatermarks(store, undefined, undefined));
-    await state._persist().catch(() => undefined);
+    await state._persist().catch(swallow("snapshot write at start"));
   }
   if (!state.isAuthenticated) {
     state._clearDomainData();
     state.profileUserId = undefined;
   }
   state.pendingSyncCount = await state._refreshOutboxScope(
-    state.profileUserId !== undefined && state._isLegacyOwner(state.profileEmail),
+    state.profileUserId !== undefined && isLegacyOwner(state.preferenceStore, state.profileEmail),
   );
   await state._refreshNotifications();
   state.isLoaded = true;

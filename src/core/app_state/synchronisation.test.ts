@@ -11,7 +11,9 @@ import { SyncPullResult, SyncPushResult, type SyncRepository } from "../api/sync
 import type { AppState } from "../app_state";
 import { Farm, type JsonMap } from "../models";
 import { GuardMessage } from "../mutation_policy";
-import { STORAGE_WRITE_FAILED } from "./record_change";
+import { runRecordChange, STORAGE_WRITE_FAILED } from "./record_change";
+import { activateProfile } from "./session";
+import { pullSync } from "./synchronisation";
 
 function farmCreate(index: number): SyncMutation {
   return SyncMutation.farmCreate({
@@ -28,7 +30,7 @@ function farmCreate(index: number): SyncMutation {
 /** A farm made on the device while the session is restored: a device record and its queued create. */
 function addFarmOffline(state: AppState, index: number): Promise<Farm> {
   const mutation = farmCreate(index);
-  return state._runRecordChange({
+  return runRecordChange(state, {
     guard: () => state._requireFarmMutationRepository(),
     run: async () => {
       await state._enqueueSyncMutation(mutation);
@@ -161,7 +163,7 @@ describe("synchronisation against the local back end", () => {
     kit.backend.faults.add({ path: "/v1/sync/push", delayMs: 100, times: 1 });
     const syncing = state.syncOfflineChanges();
     await new Promise((resolve) => setTimeout(resolve, 30));
-    await state._activateProfile(profile("other"));
+    await activateProfile(state, profile("other"));
     expect(state.pendingSyncCount).toBe(1);
     await syncing;
     expect(storedOutbox(state, userId)).toEqual([]);
@@ -244,7 +246,7 @@ describe("pull and merge", () => {
   it("applies nothing of a pull that completes under another session", async () => {
     let answer: (result: SyncPullResult) => void = () => {};
     const state = await stateWithPull(() => new Promise((resolve) => (answer = resolve)));
-    const pulling = state.pullSync();
+    const pulling = pullSync(state);
     state._advanceSessionEpoch();
     answer(pulled({ farms: [farmJson("f-1", "2024-03-01T00:00:00Z")] }));
     await pulling;

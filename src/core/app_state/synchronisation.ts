@@ -47,7 +47,7 @@ export async function syncOfflineChanges(state: AppState): Promise<void> {
     }
     const count = await outbox.count();
     if (state.outbox.storageKey === outbox.storageKey) state.pendingSyncCount = count;
-    if (sameSession()) await state.pullSync();
+    if (sameSession()) await pullSync(state);
   } catch (error) {
     if (sameSession())
       state.syncError = error instanceof ApiException ? error.message : SYNC_FAILED;
@@ -70,13 +70,13 @@ export async function pullSync(state: AppState): Promise<void> {
   let skipped = 0;
   await state._commitChange(() => {
     const farms = changesOf(SyncEntity.farms);
-    if (farms) skipped += state._applyFarmSyncChanges(farms);
+    if (farms) skipped += applyFarmSyncChanges(state, farms);
     const soilReadings = changesOf(SyncEntity.soilReadings);
-    if (soilReadings) skipped += state._applySoilReadingSyncChanges(soilReadings);
+    if (soilReadings) skipped += applySoilReadingSyncChanges(state, soilReadings);
     const expenses = changesOf(SyncEntity.expenses);
-    if (expenses) skipped += state._applyExpenseSyncChanges(expenses);
+    if (expenses) skipped += applyExpenseSyncChanges(state, expenses);
     const harvests = changesOf(SyncEntity.harvests);
-    if (harvests) skipped += state._applyHarvestSyncChanges(harvests);
+    if (harvests) skipped += applyHarvestSyncChanges(state, harvests);
     state.syncWatermark = result.watermark;
     if (result.watermarks.size > 0) state.syncWatermarks = result.watermarks;
     if (skipped > 0) {

@@ -11,7 +11,7 @@ import type { AppState } from "../app_state";
 import { formatInstant } from "../dates";
 import { CareLog, type CareTask } from "../models";
 import { newUuid } from "./new_uuid";
-import { replaceById, runRemoteChange } from "./remote_change";
+import { replaceById, runRemoteChange } from "./record_change";
 
 export const CareLogAction = {
   completed: "completed",

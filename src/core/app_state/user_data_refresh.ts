@@ -3,6 +3,7 @@
 
 import { SyncEntity } from "../api/sync_mutation";
 import type { AppState } from "../app_state";
+import { reportSwallowed, swallow } from "../diagnostics";
 import type { SavedSoilReading } from "../models";
 import { withOfflineOrders } from "./orders_state";
 
@@ -62,7 +63,8 @@ export async function refreshUserData(state: AppState, force: boolean): Promise<
     let value: T;
     try {
       value = await fetch();
-    } catch {
+    } catch (error) {
+      reportSwallowed("user data list fetch", error);
       return;
     }
     if (unchanged()) apply(value);
@@ -183,10 +185,11 @@ export async function refreshUserData(state: AppState, force: boolean): Promise<
       }
     }
     if (!unchanged()) return;
-    await state._persist().catch(() => undefined);
+    await state._persist().catch(swallow("snapshot write after refresh"));
     await state._refreshNotifications();
     void state.prefetchAllFarmWeather(force);
-  } catch {
+  } catch (error) {
+    reportSwallowed("user data refresh", error);
     // A refresh never fails: the lists that could not be loaded stay as they were.
   } finally {
     if (state.sessionEpoch === epoch) {

@@ -7,6 +7,7 @@
 
 import type { AppState } from "../app_state";
 import { calendarDaysBetween, startOfDay } from "../dates";
+import { reportSwallowed, swallow } from "../diagnostics";
 import { isSameDate } from "../formatters";
 import type {
   CareTask,
@@ -216,7 +217,8 @@ async function fetchOnce(
     state.weatherRevision += 1;
     if (!quiet) await persistWeatherCache(state);
     return true;
-  } catch {
+  } catch (error) {
+    reportSwallowed("weather fetch", error);
     if (unchanged()) {
       state.weatherErrorByFarm.set(farmId, WEATHER_FETCH_FAILED);
       state.weatherRevision += 1;
@@ -303,7 +305,8 @@ export async function fetchWeatherAlertsForSelectedFarm(state: AppState): Promis
       state.weatherAlertsByScope.set(scope, result.alerts);
       state.weatherAlertsFetchedAt.set(scope, new Date());
     }
-  } catch {
+  } catch (error) {
+    reportSwallowed("weather alerts fetch", error);
     // The old alerts stay.
   }
   if (epoch === state.sessionEpoch) {
@@ -322,7 +325,7 @@ export async function fetchWeatherAlertsForSelectedFarm(state: AppState): Promis
  */
 export function persistWeatherCache(state: AppState): Promise<void> {
   const entries = weatherCacheEntries(state, (key) => state._accountKey(key));
-  return state.weatherCacheWriter.enqueue(entries).catch(() => undefined);
+  return state.weatherCacheWriter.enqueue(entries).catch(swallow("weather cache write"));
 }
 
 /** Reads the current account's cache into the maps; the store must be open. */

@@ -6,6 +6,7 @@ import { type GoogleSignIn, GoogleSignInError } from "../../platform/google_sign
 import type { ApiClient } from "../api/api_client";
 import { ApiConfig } from "../api/api_config";
 import { ApiException } from "../api/api_exception";
+import { reportSwallowed, swallow } from "../diagnostics";
 import { isJsonMap, type JsonMap } from "../models/json";
 import { readText } from "../models/readers";
 import { RecordFormatError } from "../models/record_format_error";
@@ -106,7 +107,8 @@ export class AuthRepository {
       const signIn = await load();
       await signIn.initialize(ApiConfig.googleServerClientId);
       readySignIn = signIn;
-    } catch {
+    } catch (error) {
+      reportSwallowed("Google sign-in start", error);
       // Sign-in stays unavailable until the app is started again.
     }
   }
@@ -143,17 +145,19 @@ export class AuthRepository {
   async signOut(): Promise<void> {
     try {
       await this.client.post("/auth/logout");
-    } catch {
+    } catch (error) {
+      reportSwallowed("sign-out on the server", error);
       // The token is forgotten on the device all the same.
     }
     if (readySignIn !== undefined) {
       try {
         await this.nativeSignOut();
-      } catch {
+      } catch (error) {
+        reportSwallowed("Google sign-out", error);
         // A Google session left open does not keep the user signed in here.
       }
     }
-    await this.tokenStore.clearToken().catch(() => undefined);
+    await this.tokenStore.clearToken().catch(swallow("token removal at sign-out"));
   }
 
   readToken(): Promise<string | undefined> {

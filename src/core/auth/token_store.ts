@@ -1,6 +1,7 @@
 // The store of the back end's API bearer token.
 
 import { createSecureStorage, type SecureStorage } from "../../platform/secure_storage";
+import { reportSwallowed } from "../diagnostics";
 
 export interface TokenStore {
   /** The stored token; undefined when none or an empty one is stored, and on any storage error. */
@@ -42,7 +43,8 @@ export class SecureTokenStore implements TokenStore {
     try {
       await this.storage.remove(AUTH_TOKEN_KEY);
       await this.storage.remove(AUTH_TOKEN_OWNER_KEY);
-    } catch {
+    } catch (error) {
+      reportSwallowed("token removal", error);
       // A token that cannot be deleted is no reason to fail the sign-out.
     }
   }
@@ -51,7 +53,8 @@ export class SecureTokenStore implements TokenStore {
     try {
       const text = await this.storage.get(key);
       return text ? text : undefined;
-    } catch {
+    } catch (error) {
+      reportSwallowed("token read", error);
       return undefined;
     }
   }

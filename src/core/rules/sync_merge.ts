@@ -2,6 +2,7 @@
 // matched to its device copy by id, and by client id to the copy the device
 // made before the server gave the record its id.
 
+import { reportSwallowed } from "../diagnostics";
 import { Farm, FarmExpense, HarvestRecord, type JsonMap, SavedSoilReading } from "../models";
 
 export interface MergeRule<R> {
@@ -126,7 +127,8 @@ export function mergeSyncChanges<R extends { readonly clientId?: string }>(
     let record: R;
     try {
       record = rule.read(change);
-    } catch {
+    } catch (error) {
+      reportSwallowed("sync change record read", error);
       skipped += 1;
       continue;
     }

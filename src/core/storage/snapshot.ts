@@ -1,5 +1,6 @@
 // The account snapshot: the farmer's records as one JSON text on the device.
 
+import { reportSwallowed } from "../diagnostics";
 import {
   CareLog,
   CareTask,
@@ -149,7 +150,8 @@ export function decodeRecordList<R>(value: unknown, read: Reader<R>): DecodedLis
     }
     try {
       records.push(read(element));
-    } catch {
+    } catch (error) {
+      reportSwallowed("snapshot record read", error);
       skipped += 1;
     }
   }
@@ -170,7 +172,8 @@ export function decodeSnapshot(text: string): DecodedSnapshot | undefined {
   let json: unknown;
   try {
     json = JSON.parse(text);
-  } catch {
+  } catch (error) {
+    reportSwallowed("snapshot read", error);
     return undefined;
   }
   if (!isJsonMap(json)) return undefined;
@@ -205,7 +208,8 @@ export function decodeCacheList<R>(text: string | undefined, read: Reader<R>): R
     const value: unknown = JSON.parse(text);
     if (!Array.isArray(value)) return [];
     return value.filter(isJsonMap).map(read);
-  } catch {
+  } catch (error) {
+    reportSwallowed("stored list read", error);
     return [];
   }
 }

@@ -8,6 +8,7 @@
 
 import type { PreferenceStore } from "../../platform/preferences/preference_store";
 import { SyncMutation, SyncOperation } from "../api/sync_mutation";
+import { reportSwallowed } from "../diagnostics";
 import { isJsonMap } from "../models/json";
 import { keepAside } from "./kept_aside";
 import { accountKey, StorageKey } from "./storage_keys";
@@ -213,7 +214,8 @@ export class SyncOutboxStore {
     let decoded: unknown;
     try {
       decoded = JSON.parse(text);
-    } catch {
+    } catch (error) {
+      reportSwallowed("outbox read", error);
       decoded = undefined;
     }
     if (Array.isArray(decoded)) {

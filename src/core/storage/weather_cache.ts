@@ -4,6 +4,7 @@
 
 import type { PreferenceStore } from "../../platform/preferences/preference_store";
 import { formatInstant, parseIsoDateTime } from "../dates";
+import { reportSwallowed } from "../diagnostics";
 import {
   isJsonMap,
   type JsonMap,
@@ -159,7 +160,8 @@ export function restoreWeatherCache(
     if (text === undefined) continue;
     try {
       read(decodeObject(text), cache);
-    } catch {
+    } catch (error) {
+      reportSwallowed("weather cache read", error);
       // The rest of this key is lost; the next key is read.
     }
   }

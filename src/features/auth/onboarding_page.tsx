@@ -6,6 +6,7 @@ import Button from "@mui/material/Button";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
+import { swallow } from "../../core/diagnostics";
 import { useAppState } from "../../core/use_app_state";
 import { AppColors } from "../../ui/app_colors";
 import { cssColor, withAlpha } from "../../ui/color";
@@ -71,7 +72,7 @@ export function OnboardingPage() {
   );
 
   const markDone = () => {
-    state.setOnboardingDone().catch(() => undefined);
+    state.setOnboardingDone().catch(swallow("onboarding done write"));
   };
 
   /** Slides the track to `target`; the page index follows the scroll position. */

@@ -10,10 +10,9 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
-import { type ReactNode, useMemo, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import type { Farm, Planting } from "../../core/models";
-import { runConfirmedAction } from "../../ui/actions/run_confirmed_action";
-import { type ScreenContext, useMountedRef } from "../../ui/actions/screen_context";
+import { useSaveAction } from "../../ui/actions/use_save_action";
 import { useSnackbar } from "../../ui/navigation/snackbar";
 import { ACTIVITY_TYPES, DEFAULT_ACTIVITY_TYPE } from "./farm_detail/activity_types";
 import { LeafIcon } from "./farm_detail/farm_detail_icons";
@@ -44,33 +43,21 @@ function adornment(icon: ReactNode) {
 
 export function AddActivityDialog({ farm, plantings, onSave, onClose }: AddActivityDialogProps) {
   const snackbar = useSnackbar();
-  const mounted = useMountedRef();
   const [type, setType] = useState(DEFAULT_ACTIVITY_TYPE);
   const [plantingChoice, setPlantingChoice] = useState(NO_PLANTING);
   const [note, setNote] = useState("");
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
   // A tap outside closes the dialog even while it saves; a failure that
   // comes after that is still reported, in the app's snack bar.
-  const reporting = useMemo<ScreenContext>(() => ({ isMounted: () => true, snackbar }), [snackbar]);
+  const action = useSaveAction({ reportAfterClose: true });
 
   const save = async () => {
-    if (savingRef.current) return;
     const text = note.trim();
     if (text === "") {
       snackbar.show("Tulis catatan aktivitas terlebih dahulu.");
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
     const plantingId = plantingChoice === NO_PLANTING ? undefined : plantingChoice;
-    const saved = await runConfirmedAction(reporting, () =>
-      onSave({ type, note: text, plantingId }),
-    );
-    if (!mounted.current) return;
-    savingRef.current = false;
-    setSaving(false);
-    if (saved) onClose();
+    if (await action.run(() => onSave({ type, note: text, plantingId }))) onClose();
   };
 
   return (
@@ -129,7 +116,7 @@ export function AddActivityDialog({ farm, plantings, onSave, onClose }: AddActiv
       <DialogActions>
         <Button
           variant="text"
-          disabled={saving}
+          disabled={action.saving}
           onClick={onClose}
           data-testid="activity-cancel-button"
         >
@@ -137,12 +124,12 @@ export function AddActivityDialog({ farm, plantings, onSave, onClose }: AddActiv
         </Button>
         <Button
           variant="contained"
-          disabled={saving}
+          disabled={action.saving}
           onClick={() => void save()}
           data-testid="activity-save-button"
           sx={{ width: "auto" }}
         >
-          {saving ? "Menyimpan..." : "Simpan catatan"}
+          {action.saving ? "Menyimpan..." : "Simpan catatan"}
         </Button>
       </DialogActions>
     </>

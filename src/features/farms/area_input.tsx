@@ -10,7 +10,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type Dispatch, type Ref, type SetStateAction, useState } from "react";
 import { LAND_UNITS, type LandUnit, LandUnitX } from "../../core/land_unit";
-import { useAppState } from "../../core/use_app_state";
+import { useAppStateInstance } from "../../core/use_app_state";
 import {
   type AreaEntry,
   areaText,
@@ -31,7 +31,7 @@ export interface AreaState {
 
 /** The area of the record being edited (none for a new one), in the preferred unit. */
 export function useAreaState(record: { readonly areaHa: number } | undefined): AreaState {
-  const appState = useAppState();
+  const appState = useAppStateInstance();
   const [unit, setUnit] = useState<LandUnit>(() => appState.preferredLandUnit);
   const [entry, setEntry] = useState<AreaEntry>(() => ({
     text: initialAreaText(record, unit),

@@ -17,15 +17,15 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { Fragment, type KeyboardEvent, type RefObject, useRef, useState } from "react";
-import { ApiException } from "../../core/api/api_exception";
 import type { Region } from "../../core/api/region_repository";
 import { newUuid } from "../../core/app_state/new_uuid";
 import type { Farm, JsonObject } from "../../core/models";
 import { useProvider } from "../../core/providers/provider_scope";
 import { regionRepositoryProvider } from "../../core/providers/providers";
-import { useAppState } from "../../core/use_app_state";
+import { useAppStateInstance, useAppStateSelect } from "../../core/use_app_state";
 import { createLinkOpener } from "../../platform/links";
 import { useMountedRef } from "../../ui/actions/screen_context";
+import { useSaveAction } from "../../ui/actions/use_save_action";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { useSnackbar } from "../../ui/navigation/snackbar";
 import { AppCard } from "../../ui/widgets/app_card";
@@ -73,7 +73,8 @@ function moveOnEnter(next: RefObject<HTMLInputElement | null>) {
 
 export function FarmFormPage({ farm, onClose }: FarmFormPageProps) {
   const isEdit = farm !== undefined;
-  const appState = useAppState();
+  const appState = useAppStateInstance();
+  const mapType = useAppStateSelect((state) => state.mapType);
   const navigator = useNavigator();
   const snackbar = useSnackbar();
   const regions = useProvider(regionRepositoryProvider);
@@ -90,10 +91,12 @@ export function FarmFormPage({ farm, onClose }: FarmFormPageProps) {
   const [polygonGeoJson, setPolygonGeoJson] = useState<JsonObject | undefined>(
     farm?.polygonGeoJson,
   );
-  const [saving, setSaving] = useState(false);
+  const action = useSaveAction({
+    fallbackMessage: FarmFormMessage.saveUnconfirmed,
+    closesWhenDone: true,
+  });
   // One record from opening to closing: a repeat after a lost reply gives the same record.
   const [clientId] = useState(newUuid);
-  const savingRef = useRef(false);
 
   const addressRef = useRef<HTMLInputElement>(null);
   const areaRef = useRef<HTMLInputElement>(null);
@@ -148,7 +151,6 @@ export function FarmFormPage({ farm, onClose }: FarmFormPageProps) {
   };
 
   const save = async () => {
-    if (savingRef.current) return;
     const submission = farmSubmission(
       { name, address, area: area.text, unit, location, polygonGeoJson },
       farm,
@@ -157,25 +159,17 @@ export function FarmFormPage({ farm, onClose }: FarmFormPageProps) {
       snackbar.show(submission.message);
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      if (farm === undefined) await appState.addFarm(submission.values, clientId);
-      else
-        await appState.updateFarm(farm.id, {
-          ...submission.values,
-          clearLocation: submission.clearLocation,
-        });
-      // The page closes; it stays busy until it is gone.
-      if (mounted.current) onClose(submission.values.name);
-    } catch (error) {
-      savingRef.current = false;
-      if (!mounted.current) return;
-      setSaving(false);
-      snackbar.show(
-        error instanceof ApiException ? error.message : FarmFormMessage.saveUnconfirmed,
-      );
-    }
+    const outcome = await action.runForOutcome(() =>
+      farm === undefined
+        ? appState.addFarm(submission.values, clientId)
+        : appState.updateFarm(farm.id, {
+            ...submission.values,
+            clearLocation: submission.clearLocation,
+          }),
+    );
+    if (outcome === "done") onClose(submission.values.name);
+    // The server has the farm; only the device copy failed, as its message said.
+    else if (outcome === "serverOnly") onClose();
   };
 
   const saveLabel = isEdit ? "Simpan perubahan" : "Simpan lahan";
@@ -185,7 +179,7 @@ export function FarmFormPage({ farm, onClose }: FarmFormPageProps) {
       <FormAppBar
         testIdPrefix="farm"
         title={isEdit ? "Ubah lahan" : "Tambah lahan"}
-        saving={saving}
+        saving={action.saving}
         onSave={() => void save()}
         onBack={() => onClose()}
       />
@@ -319,7 +313,7 @@ export function FarmFormPage({ farm, onClose }: FarmFormPageProps) {
           longitude={location.longitude}
           polygonGeoJson={polygonGeoJson}
           onEdit={() => void openMapPicker()}
-          mapType={appState.mapType}
+          mapType={mapType}
           onMapTypeChanged={(type) => void appState.setMapType(type)}
         />
 
@@ -335,7 +329,7 @@ export function FarmFormPage({ farm, onClose }: FarmFormPageProps) {
         <FormSaveButton
           testIdPrefix="farm"
           label={saveLabel}
-          saving={saving}
+          saving={action.saving}
           onSave={() => void save()}
         />
       </Stack>

@@ -35,7 +35,7 @@ import { MapContainer, Marker, Polygon, useMapEvent } from "react-leaflet";
 import type { LatLng } from "../../core/farm_geometry";
 import { LocationException, LocationService } from "../../core/location_service";
 import { FarmMapType } from "../../core/map_type";
-import { useAppState } from "../../core/use_app_state";
+import { useAppStateInstance, useAppStateSelect } from "../../core/use_app_state";
 import { useMountedRef } from "../../ui/actions/screen_context";
 import { useSnackbar } from "../../ui/navigation/snackbar";
 import { farmTileLayer } from "./farm_map_tiles";
@@ -98,7 +98,9 @@ function VertexMarker({ point, number }: { point: LatLng; number: number }) {
 }
 
 export function FarmMapPickerPage({ onClose, ...start }: FarmMapPickerPageProps) {
-  const appState = useAppState();
+  const appState = useAppStateInstance();
+  const mapType = useAppStateSelect((state) => state.mapType);
+  const landUnit = useAppStateSelect((state) => state.preferredLandUnit);
   const [opening] = useState(() => {
     const initial = initialPickerState(start);
     const reference = referencePoints(start);
@@ -140,7 +142,7 @@ export function FarmMapPickerPage({ onClose, ...start }: FarmMapPickerPageProps)
   };
 
   const { polygonPoints, boundaryMode, selectedPoint, gpsAccuracy } = state;
-  const chip = areaChip(polygonPoints, appState.preferredLandUnit);
+  const chip = areaChip(polygonPoints, landUnit);
   const accuracy = gpsAccuracy === undefined ? undefined : accuracyLine(gpsAccuracy);
   const noVertex = polygonPoints.length === 0;
 
@@ -174,7 +176,7 @@ export function FarmMapPickerPage({ onClose, ...start }: FarmMapPickerPageProps)
           attributionControl={false}
           style={{ position: "absolute", inset: 0, background: grey[200] }}
         >
-          {farmTileLayer(appState.mapType)}
+          {farmTileLayer(mapType)}
           <TapHandler onTap={onTap} />
           {polygonPoints.length > 0 && (
             <Polygon
@@ -313,7 +315,7 @@ export function FarmMapPickerPage({ onClose, ...start }: FarmMapPickerPageProps)
               exclusive
               fullWidth
               size="small"
-              value={appState.mapType}
+              value={mapType}
               onChange={(_, type: FarmMapType | null) => {
                 if (type !== null) void appState.setMapType(type);
               }}
@@ -330,7 +332,7 @@ export function FarmMapPickerPage({ onClose, ...start }: FarmMapPickerPageProps)
           </Stack>
         </Paper>
 
-        <FarmMapAttribution mapType={appState.mapType} />
+        <FarmMapAttribution mapType={mapType} />
       </Box>
     </Box>
   );

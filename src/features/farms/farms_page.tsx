@@ -19,18 +19,21 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
+import type { AppState } from "../../core/app_state";
 import type { Farm } from "../../core/models";
-import { useAppState } from "../../core/use_app_state";
+import { sameFields, useAppStateInstance, useAppStateSelect } from "../../core/use_app_state";
 import { runConfirmedAction } from "../../ui/actions/run_confirmed_action";
 import { useScreenContext } from "../../ui/actions/screen_context";
 import { AppColors } from "../../ui/app_colors";
-import { type Argb, blendOver, cssColor, withAlpha } from "../../ui/color";
+import { type Argb, cssColor } from "../../ui/color";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { rem } from "../../ui/units";
 import { AppCard, AppCardVariant } from "../../ui/widgets/app_card";
 import { AppIllustration } from "../../ui/widgets/app_illustration";
 import { AppIllustrations } from "../../ui/widgets/illustrations";
+import { StatusBanner } from "../../ui/widgets/info_banner";
 import { PullToRefresh, useRefreshAction } from "../../ui/widgets/pull_to_refresh";
+import { syncStatusView } from "../../ui/widgets/sync_status_banner";
 import { confirmFarmDeletion } from "./confirm_farm_deletion";
 import { FarmCard } from "./farm_card";
 import {
@@ -61,40 +64,28 @@ interface SyncBannerProps {
 
 function SyncBanner({ pending, syncing, error, onSync }: SyncBannerProps) {
   return (
-    <Box
-      role="status"
-      data-testid="farms-sync-banner"
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: "12px",
-        padding: "12px 14px",
-        borderRadius: "16px",
-        backgroundColor: cssColor(blendOver(withAlpha(AMBER, 26), AppColors.surface)),
-        border: `1px solid ${cssColor(withAlpha(AMBER, 70))}`,
-      }}
-    >
-      <CloudUploadOutlinedIcon aria-hidden sx={{ color: cssColor(AMBER), flexShrink: 0 }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: rem(14.5), fontWeight: 800, color: cssColor(AMBER) }}>
-          {`${pending} perubahan menunggu sinkron`}
-        </Box>
-        {error !== undefined && (
+    <StatusBanner
+      testId="farms-sync-banner"
+      accent={AMBER}
+      icon={CloudUploadOutlinedIcon}
+      title={`${pending} perubahan menunggu sinkron`}
+      messageColor={AppColors.onSurface}
+      message={
+        error !== undefined && (
           <Typography variant="bodySmall" data-testid="farms-sync-error">
             {error}
           </Typography>
-        )}
-      </Box>
-      <Button
-        variant="contained"
-        data-testid="farms-sync-button"
-        disabled={syncing}
-        onClick={onSync}
-        sx={{ ...TONAL, width: "auto", minHeight: 40, flexShrink: 0, px: "14px" }}
-      >
-        {syncing ? "Mengirim..." : "Sinkronkan"}
-      </Button>
-    </Box>
+        )
+      }
+      action={{
+        label: syncing ? "Mengirim..." : "Sinkronkan",
+        onClick: onSync,
+        disabled: syncing,
+        testId: "farms-sync-button",
+        placement: "end",
+        look: "tonal",
+      }}
+    />
   );
 }
 
@@ -165,8 +156,20 @@ function EmptyFarmGuide({ onAdd }: { onAdd: () => void }) {
   );
 }
 
+/** What the farm list shows of the state. */
+function farmsView(state: AppState) {
+  return {
+    farms: state.farms,
+    plantings: state.plantings,
+    tasks: state.tasks,
+    selectedFarmId: state.selectedFarmId,
+  };
+}
+
 export function FarmsPage() {
-  const state = useAppState();
+  const state = useAppStateInstance();
+  const view = useAppStateSelect(farmsView, sameFields);
+  const sync = useAppStateSelect(syncStatusView, sameFields);
   const navigator = useNavigator();
   const screen = useScreenContext();
   const [query, setQuery] = useState("");
@@ -220,7 +223,7 @@ export function FarmsPage() {
     }
   };
 
-  const { farms, plantings, tasks } = state;
+  const { farms, plantings, tasks } = view;
   const shown = filterAndSortFarms(farms, query, sort);
   const plantingCounts = plantingCountsByFarm(plantings);
   const openTaskCounts = openTaskCountsByFarm(tasks, (id) => state.plantingFor(id));
@@ -262,11 +265,11 @@ export function FarmsPage() {
           </Tooltip>
         </Stack>
 
-        {state.pendingSyncCount > 0 && (
+        {sync.pendingSyncCount > 0 && (
           <SyncBanner
-            pending={state.pendingSyncCount}
-            syncing={state.isSyncing}
-            error={state.syncError}
+            pending={sync.pendingSyncCount}
+            syncing={sync.isSyncing}
+            error={sync.syncError}
             onSync={() => void state.syncOfflineChanges()}
           />
         )}
@@ -339,7 +342,7 @@ export function FarmsPage() {
                 farm={farm}
                 plantingCount={plantingCounts.get(farm.id) ?? 0}
                 openTaskCount={openTaskCounts.get(farm.id) ?? 0}
-                selected={farm.id === state.selectedFarmId}
+                selected={farm.id === view.selectedFarmId}
                 onOpen={() => void showFarmDetail(farm)}
                 onEdit={() => void showEditFarm(farm)}
                 onDelete={() => void confirmDeleteFarm(farm)}

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect } from "react";
 import type { Planting } from "../../core/models";
-import { useAppState } from "../../core/use_app_state";
+import { useAppStateSelect } from "../../core/use_app_state";
 import type { Navigator } from "../../ui/navigation/navigator";
 
 // The form brings the map picker and Leaflet, so it loads when first opened.
@@ -23,7 +23,7 @@ interface PlantingFormRouteProps extends PlantingFormTarget {
 
 /** The form for the farm as the state holds it now; closes when the farm is gone. */
 function PlantingFormRoute({ farmId, planting, initialCrop, onClose }: PlantingFormRouteProps) {
-  const farm = useAppState().farms.find((candidate) => candidate.id === farmId);
+  const farm = useAppStateSelect((state) => state.farmFor(farmId));
   useEffect(() => {
     if (farm === undefined) onClose();
   }, [farm, onClose]);

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { ApiException } from "../../core/api/api_exception";
 import type { AppState } from "../../core/app_state";
-import { STORAGE_WRITE_FAILED, StorageWriteException } from "../../core/app_state/record_change";
 import { localDay } from "../../core/dates";
 import { polygonGeoJsonFromPoints } from "../../core/farm_geometry";
 import { LandUnit } from "../../core/land_unit";
@@ -343,15 +342,6 @@ describe("saving", () => {
     expect(byTestId("planting-save-button")).toBeEnabled();
     expect(byTestId("planting-save-button")).toHaveTextContent("Simpan tanaman");
     expect(field("planting-area-field").value).toBe("0,5");
-  });
-
-  it("closes without a result when the server took the planting but the device could not store it", async () => {
-    vi.mocked(appState.addPlanting).mockRejectedValue(new StorageWriteException());
-    const { onClose } = openForm();
-    typeInto("planting-area-field", "0,5");
-    save();
-    expect(await screen.findByText(STORAGE_WRITE_FAILED)).toBeInTheDocument();
-    expect(onClose).toHaveBeenCalledWith();
   });
 
   it("closes with nothing on back and stores nothing", () => {

@@ -12,14 +12,13 @@ import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
-import { ApiException } from "../../core/api/api_exception";
 import { newUuid } from "../../core/app_state/new_uuid";
-import { StorageWriteException } from "../../core/app_state/record_change";
 import { plantingPlotColor } from "../../core/farm_geometry";
 import { formatDate, formatShortDate } from "../../core/formatters";
 import { type Farm, type JsonObject, type Planting, PlantingStatus } from "../../core/models";
-import { useAppState } from "../../core/use_app_state";
+import { useAppStateInstance, useAppStateSelect } from "../../core/use_app_state";
 import { useMountedRef } from "../../ui/actions/screen_context";
+import { useSaveAction } from "../../ui/actions/use_save_action";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { useSnackbar } from "../../ui/navigation/snackbar";
 import { AppCard, AppCardVariant } from "../../ui/widgets/app_card";
@@ -54,21 +53,30 @@ export interface PlantingFormPageProps {
 
 export function PlantingFormPage({ farm, planting, initialCrop, onClose }: PlantingFormPageProps) {
   const isEdit = planting !== undefined;
-  const appState = useAppState();
+  const appState = useAppStateInstance();
+  const mapType = useAppStateSelect((state) => state.mapType);
+  const cropPresets = useAppStateSelect((state) => state.cropPresets);
   const navigator = useNavigator();
   const snackbar = useSnackbar();
   const mounted = useMountedRef();
 
   const areaState = useAreaState(planting);
   const { entry: area, unit, setEntry: setArea } = areaState;
-  const [crop, setCrop] = useState(() => startingCrop(appState.cropPresets, planting, initialCrop));
+  const [crop, setCrop] = useState(() => startingCrop(cropPresets, planting, initialCrop));
   const [status, setStatus] = useState<PlantingStatus>(planting?.status ?? PlantingStatus.active);
   const [startDate, setStartDate] = useState(() => planting?.startDate ?? new Date());
   const [plot, setPlot] = useState<JsonObject | undefined>(planting?.polygonGeoJson);
-  const [saving, setSaving] = useState(false);
+  const action = useSaveAction({
+    fallbackMessage: PlantingFormMessage.saveUnconfirmed,
+    closesWhenDone: true,
+  });
   // One record from opening to closing: a repeat after a lost reply gives the same record.
   const [clientId] = useState(newUuid);
+<<<<<<< HEAD
   const savingRef = useRef(false);
+=======
+  const dateInputRef = useRef<HTMLInputElement>(null);
+>>>>>>> main
 
   const harvest = expectedHarvest(startDate, appState.harvestDaysFor(crop));
   const mapArea = estimatedPolygonArea(plot);
@@ -90,53 +98,35 @@ export function PlantingFormPage({ farm, planting, initialCrop, onClose }: Plant
   };
 
   const save = async () => {
-    if (savingRef.current) return;
     const check = checkPlantingArea(area.text, unit, farm);
     if (!check.ok) {
       snackbar.show(check.message);
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      if (planting === undefined) {
-        await appState.addPlanting(
-          {
-            farmId: farm.id,
+    const outcome = await action.runForOutcome(() =>
+      planting === undefined
+        ? appState.addPlanting(
+            {
+              farmId: farm.id,
+              crop,
+              status,
+              startDate,
+              areaHa: check.areaHa,
+              polygonGeoJson: plot,
+            },
+            clientId,
+          )
+        : appState.updatePlanting(planting.id, {
             crop,
-            status,
+            cropKey: appState.cropKeyFor(crop),
+            polygonGeoJson: plot,
             startDate,
             areaHa: check.areaHa,
-            polygonGeoJson: plot,
-          },
-          clientId,
-        );
-      } else {
-        await appState.updatePlanting(planting.id, {
-          crop,
-          cropKey: appState.cropKeyFor(crop),
-          polygonGeoJson: plot,
-          startDate,
-          areaHa: check.areaHa,
-        });
-      }
-      // The page closes; it stays busy until it is gone.
-      if (mounted.current) onClose(crop);
-    } catch (error) {
-      if (!mounted.current) return;
-      if (error instanceof StorageWriteException) {
-        // The server has the change, only this device could not store it:
-        // a second save would repeat it. The form closes without a result.
-        snackbar.show(error.message);
-        onClose();
-        return;
-      }
-      savingRef.current = false;
-      setSaving(false);
-      snackbar.show(
-        error instanceof ApiException ? error.message : PlantingFormMessage.saveUnconfirmed,
-      );
-    }
+          }),
+    );
+    if (outcome === "done") onClose(crop);
+    // The server has the change; only the device copy failed, as its message said.
+    else if (outcome === "serverOnly") onClose();
   };
 
   const mappedLine = plotMappedLine(crop, plot);
@@ -147,7 +137,7 @@ export function PlantingFormPage({ farm, planting, initialCrop, onClose }: Plant
       <FormAppBar
         testIdPrefix="planting"
         title={isEdit ? "Ubah tanaman" : "Tambah tanaman"}
-        saving={saving}
+        saving={action.saving}
         onSave={() => void save()}
         onBack={() => onClose()}
       />
@@ -180,7 +170,7 @@ export function PlantingFormPage({ farm, planting, initialCrop, onClose }: Plant
             },
           }}
         >
-          {cropChoices(appState.cropPresets, crop).map((choice) => (
+          {cropChoices(cropPresets, crop).map((choice) => (
             <option key={choice} value={choice}>
               {choice}
             </option>
@@ -236,7 +226,7 @@ export function PlantingFormPage({ farm, planting, initialCrop, onClose }: Plant
           farm={farm}
           crop={crop}
           plotGeoJson={plot}
-          mapType={appState.mapType}
+          mapType={mapType}
           onEdit={() => void openMapPicker()}
           onMapTypeChanged={(type) => void appState.setMapType(type)}
         />
@@ -256,7 +246,7 @@ export function PlantingFormPage({ farm, planting, initialCrop, onClose }: Plant
         <FormSaveButton
           testIdPrefix="planting"
           label={saveLabel}
-          saving={saving}
+          saving={action.saving}
           onSave={() => void save()}
         />
       </Stack>

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import { type ReactNode, useCallback, useState } from "react";
-import { useAppState } from "../../core/use_app_state";
+import { swallow } from "../../core/diagnostics";
+import { useAppStateInstance } from "../../core/use_app_state";
 import { SyncStatusBanner } from "../../ui/widgets/sync_status_banner";
 import { SchedulePage } from "../care/schedule_page";
 import { FarmsPage } from "../farms/farms_page";
@@ -12,7 +13,7 @@ import { InfoTab, isTabIndex, ShellTab } from "./shell_tabs";
 
 /** Starts work whose outcome the state reports itself. */
 function inBackground(work: Promise<unknown>): void {
-  work.catch(() => undefined);
+  work.catch(swallow("tab refresh"));
 }
 
 /**
@@ -21,7 +22,7 @@ function inBackground(work: Promise<unknown>): void {
  * only the information hub starts afresh, when its sub-tab changes.
  */
 export function MainShell() {
-  const state = useAppState();
+  const state = useAppStateInstance();
   const [selectedTab, setSelectedTab] = useState<number>(ShellTab.home);
   const [infoTab, setInfoTab] = useState<number>(InfoTab.weather);
 

@@ -1,6 +1,7 @@
 // The Vibration API where the browser has it (Chrome for Android); elsewhere
 // the pulses do nothing.
 
+import { reportSwallowedFailure } from "../swallowed_failures";
 import type { Haptics } from "./haptics";
 
 /** Pulse lengths in milliseconds, close to Android's own haptic constants. */
@@ -25,7 +26,8 @@ async function vibrate(ms: number): Promise<void> {
   if (typeof vibrator.vibrate !== "function") return;
   try {
     vibrator.vibrate(ms);
-  } catch {
+  } catch (error) {
+    reportSwallowedFailure("vibration", error);
     // A page without user activation may not vibrate; the tap still counts.
   }
 }

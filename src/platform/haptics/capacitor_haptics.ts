@@ -1,6 +1,7 @@
 // Android's vibrator through the Capacitor haptics plugin.
 
 import { Haptics as HapticsPlugin, ImpactStyle } from "@capacitor/haptics";
+import { reportSwallowedFailure } from "../swallowed_failures";
 import type { Haptics } from "./haptics";
 
 export class CapacitorHaptics implements Haptics {
@@ -25,7 +26,8 @@ export class CapacitorHaptics implements Haptics {
 async function quietly(pulse: () => Promise<void>): Promise<void> {
   try {
     await pulse();
-  } catch {
+  } catch (error) {
+    reportSwallowedFailure("haptic pulse", error);
     // No vibrator, or the plugin is missing: nothing to confirm with.
   }
 }

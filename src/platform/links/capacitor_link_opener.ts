@@ -3,6 +3,7 @@
 // intent action, which the scheme check keeps out.
 
 import { AppLauncher } from "@capacitor/app-launcher";
+import { reportSwallowedFailure } from "../swallowed_failures";
 import type { LinkOpener } from "./link_opener";
 import { isAllowedLink } from "./link_schemes";
 
@@ -11,7 +12,8 @@ export class CapacitorLinkOpener implements LinkOpener {
     if (!isAllowedLink(url)) return false;
     try {
       return (await AppLauncher.canOpenUrl({ url })).value;
-    } catch {
+    } catch (error) {
+      reportSwallowedFailure("link check", error);
       return false;
     }
   }
@@ -20,7 +22,8 @@ export class CapacitorLinkOpener implements LinkOpener {
     if (!isAllowedLink(url)) return false;
     try {
       return (await AppLauncher.openUrl({ url })).completed;
-    } catch {
+    } catch (error) {
+      reportSwallowedFailure("link open", error);
       return false;
     }
   }

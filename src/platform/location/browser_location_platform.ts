@@ -2,6 +2,7 @@
 // permission itself when a position is first read, and cannot tell whether the
 // device's location is switched on: only whether it offers geolocation at all.
 
+import { reportSwallowedFailure } from "../swallowed_failures";
 import {
   LocationPermission,
   type LocationPlatform,
@@ -35,7 +36,8 @@ export class BrowserLocationPlatform implements LocationPlatform {
     let state: PermissionState;
     try {
       state = (await this.browser.permissions.query({ name: "geolocation" })).state;
-    } catch {
+    } catch (error) {
+      reportSwallowedFailure("location permission query", error);
       return LocationPermission.unableToDetermine;
     }
     if (state === "granted") return LocationPermission.whileInUse;

@@ -2,6 +2,7 @@
 // can show them only while it is open, so each one waits on a timer of this
 // session; browsers have no channels.
 
+import { reportSwallowedFailure } from "../swallowed_failures";
 import {
   type LocalNotifications,
   NotificationPermissionError,
@@ -20,7 +21,8 @@ export class BrowserLocalNotifications implements LocalNotifications {
     if (!notificationsSupported()) return false;
     try {
       return (await Notification.requestPermission()) === "granted";
-    } catch {
+    } catch (error) {
+      reportSwallowedFailure("notification permission", error);
       return false;
     }
   }
@@ -87,7 +89,8 @@ function show(item: ScheduledNotification): void {
   if (!mayPost()) return;
   try {
     new Notification(item.title, { body: item.body, tag: String(item.id), data: item.payload });
-  } catch {
+  } catch (error) {
+    reportSwallowedFailure("browser notification", error);
     // Browsers that show notifications only through a service worker (Chrome on Android).
   }
 }

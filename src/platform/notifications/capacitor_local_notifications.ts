@@ -18,6 +18,7 @@ import {
   type LocalNotificationSchema,
   LocalNotifications as NotificationsPlugin,
 } from "@capacitor/local-notifications";
+import { reportSwallowedFailure } from "../swallowed_failures";
 import {
   type LocalNotifications,
   type NotificationChannel,
@@ -82,7 +83,8 @@ export class CapacitorLocalNotifications implements LocalNotifications {
 async function exactAlarmsAllowed(): Promise<boolean> {
   try {
     return (await NotificationsPlugin.checkExactNotificationSetting()).exact_alarm === "granted";
-  } catch {
+  } catch (error) {
+    reportSwallowedFailure("exact alarm setting", error);
     return false;
   }
 }

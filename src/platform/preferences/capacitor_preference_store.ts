@@ -10,6 +10,7 @@
 
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from "@capacitor/filesystem";
 import { Preferences, type PreferencesPlugin } from "@capacitor/preferences";
+import { reportSwallowedFailure, swallowFailure } from "../swallowed_failures";
 import { MirroredPreferenceStore, type PreferenceBackend } from "./mirrored_preference_store";
 import { readStoredPreferenceValue, type StoredPreferenceValue } from "./preference_store";
 
@@ -108,7 +109,7 @@ class CapacitorPreferenceBackend implements PreferenceBackend {
     } catch (error) {
       await this.apis.filesystem
         .deleteFile({ path: temporary, directory: Directory.Data })
-        .catch(() => undefined);
+        .catch(swallowFailure("temporary preference file removal"));
       throw error;
     }
     this.inFiles.add(key);
@@ -116,7 +117,8 @@ class CapacitorPreferenceBackend implements PreferenceBackend {
     try {
       await this.apis.preferences.remove({ key: preferencesKey(key) });
       this.inPreferences.delete(key);
-    } catch {
+    } catch (error) {
+      reportSwallowedFailure("old preference entry removal", error);
       // The value is stored: the file counts over the old entry, which the
       // key's next write or removal tries again to remove.
     }
@@ -185,7 +187,8 @@ function putDecoded(entries: Map<string, StoredPreferenceValue>, key: string, te
 function decodeStoredText(text: string): StoredPreferenceValue | undefined {
   try {
     return readStoredPreferenceValue(JSON.parse(text));
-  } catch {
+  } catch (error) {
+    reportSwallowedFailure("stored preference file read", error);
     return undefined;
   }
 }

@@ -2,6 +2,7 @@
 // opens one as a serial port, writes bytes, hands every received chunk to a
 // callback and closes the port. What the bridge answers is read strictly here.
 
+import { reportSwallowedFailure } from "../swallowed_failures";
 import type { UsbSerialBridge } from "./usb_serial_bridge";
 import { UsbSerialException } from "./usb_serial_exception";
 
@@ -128,7 +129,8 @@ export class UsbSerialService {
     if (cancel) {
       try {
         await cancel();
-      } catch {
+      } catch (error) {
+        reportSwallowedFailure("USB delivery cancel", error);
         // A delivery that failed to end has ended all the same for us.
       }
     }
@@ -141,7 +143,8 @@ export class UsbSerialService {
   private async quietClose(): Promise<void> {
     try {
       await this.bridge.close();
-    } catch {
+    } catch (error) {
+      reportSwallowedFailure("USB port close", error);
       // Closing is best effort: the port is forgotten either way.
     }
   }

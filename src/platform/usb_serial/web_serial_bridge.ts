@@ -6,6 +6,7 @@
 // nothing). Each port keeps one integer id for the page's life and is named
 // after its USB vendor and product ids, the only descriptor the browser gives.
 
+import { reportSwallowedFailure } from "../swallowed_failures";
 import type { UsbSerialBridge, UsbSerialReceiver } from "./usb_serial_bridge";
 import { UsbSerialException } from "./usb_serial_exception";
 
@@ -37,7 +38,8 @@ export class WebSerialBridge implements UsbSerialBridge {
     if (!port) return false;
     try {
       await port.open({ baudRate: request.baudRate, dataBits: 8, parity: "none", stopBits: 1 });
-    } catch {
+    } catch (error) {
+      reportSwallowedFailure("serial port open", error);
       return false;
     }
     this.openPort = port;
@@ -52,7 +54,8 @@ export class WebSerialBridge implements UsbSerialBridge {
     try {
       await writer.write(request.bytes);
       return true;
-    } catch {
+    } catch (error) {
+      reportSwallowedFailure("serial port write", error);
       return false;
     } finally {
       writer.releaseLock();
@@ -122,7 +125,8 @@ class ReadLoop {
     this.cancelled = true;
     try {
       await this.reader?.cancel();
-    } catch {
+    } catch (error) {
+      reportSwallowedFailure("serial read cancel", error);
       // A stream that already failed has nothing left to cancel.
     }
     await this.done;

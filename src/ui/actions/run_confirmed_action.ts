@@ -13,6 +13,14 @@ export interface ConfirmedActionOptions {
   fallbackMessage?: string;
 }
 
+/**
+ * How a confirmed action ended: "done"; "serverOnly" when the server took the
+ * change but the device could not store it (its message shown); "failed"
+ * after the failure's message; "busy" when it did not run because another
+ * action of the same screen runs.
+ */
+export type ActionOutcome = "done" | "serverOnly" | "failed" | "busy";
+
 /** The screens whose action is running, by identity. */
 const busyContexts = new Set<ScreenContext>();
 
@@ -31,17 +39,31 @@ export async function runConfirmedAction(
   action: () => Promise<void>,
   options: ConfirmedActionOptions = {},
 ): Promise<boolean> {
-  if (busyContexts.has(context)) return false;
+  return isDone(await confirmedActionOutcome(context, action, options));
+}
+
+/** As `runConfirmedAction`, telling how the action ended. */
+export async function confirmedActionOutcome(
+  context: ScreenContext,
+  action: () => Promise<void>,
+  options: ConfirmedActionOptions = {},
+): Promise<ActionOutcome> {
+  if (busyContexts.has(context)) return "busy";
   busyContexts.add(context);
   try {
     await action();
-    return true;
+    return "done";
   } catch (error) {
     if (context.isMounted()) context.snackbar.show(failureMessage(error, options));
-    return error instanceof StorageWriteException;
+    return error instanceof StorageWriteException ? "serverOnly" : "failed";
   } finally {
     busyContexts.delete(context);
   }
+}
+
+/** Whether the change is made: done, or taken by the server with only the device copy behind. */
+export function isDone(outcome: ActionOutcome): boolean {
+  return outcome === "done" || outcome === "serverOnly";
 }
 
 /** Whether an action of this screen runs now. */

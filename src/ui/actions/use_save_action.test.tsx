@@ -6,14 +6,23 @@ import { deferred } from "../../testing/screen_test_kit";
 import { UNCONFIRMED_SAVE_MESSAGE } from "./run_confirmed_action";
 import { useSaveAction } from "./use_save_action";
 
-function Form({ save, onSaved }: { save: () => Promise<void>; onSaved: () => void }) {
-  const action = useSaveAction();
+function Form({
+  save,
+  onSaved,
+  closesWhenDone = false,
+}: {
+  save: () => Promise<void>;
+  onSaved: (outcome: string) => void;
+  closesWhenDone?: boolean;
+}) {
+  const action = useSaveAction({ closesWhenDone });
   return (
     <button
       type="button"
       disabled={action.saving}
       onClick={async () => {
-        if (await action.run(save)) onSaved();
+        const outcome = await action.runForOutcome(save);
+        if (outcome === "done" || outcome === "serverOnly") onSaved(outcome);
       }}
     >
       {action.saving ? "Menyimpan..." : "Simpan"}
@@ -54,6 +63,23 @@ describe("useSaveAction", () => {
     expect(onSaved).toHaveBeenCalledTimes(closes ? 1 : 0);
     expect(screen.getByRole("button", { name: "Simpan" })).toBeEnabled();
   });
+
+  it.each([
+    ["done", () => Promise.resolve()],
+    ["serverOnly", () => Promise.reject(new StorageWriteException())],
+  ])(
+    "tells a %s save, and stays busy after it for a form that closes then",
+    async (outcome, save) => {
+      const onSaved = vi.fn();
+      render(<Form save={save} onSaved={onSaved} closesWhenDone />, { wrapper: AppTestProviders });
+      fireEvent.click(screen.getByRole("button", { name: "Simpan" }));
+      await act(async () => {});
+      expect(onSaved).toHaveBeenCalledExactlyOnceWith(outcome);
+      fireEvent.click(screen.getByRole("button", { name: "Menyimpan..." }));
+      await act(async () => {});
+      expect(onSaved).toHaveBeenCalledOnce();
+    },
+  );
 
   it("reports a save that ends after the form closed as not done", async () => {
     const pending = deferred();

@@ -1,5 +1,6 @@
 import TextField from "@mui/material/TextField";
-import { useAppStateInstance, useAppStateSelect } from "../../core/use_app_state";
+import type { AppState } from "../../core/app_state";
+import { sameFields, useAppStateInstance, useAppStateSelect } from "../../core/use_app_state";
 
 /** The value of the entry that stands for all farms (no selected farm). */
 const ALL_FARMS = "all";
@@ -8,11 +9,14 @@ export interface FarmScopeSelectorProps {
   caption: string;
 }
 
+function farmScopeView(state: AppState) {
+  return { farms: state.farms, selectedFarmId: state.selectedFarmId };
+}
+
 /** The drop-down that chooses the selected farm, or all farms. */
 export function FarmScopeSelector({ caption }: FarmScopeSelectorProps) {
   const state = useAppStateInstance();
-  const farms = useAppStateSelect((current) => current.farms);
-  const selectedFarmId = useAppStateSelect((current) => current.selectedFarmId);
+  const { farms, selectedFarmId } = useAppStateSelect(farmScopeView, sameFields);
   const selected = farms.find((farm) => farm.id === selectedFarmId);
   return (
     <TextField

@@ -7,6 +7,8 @@ describe("InfoBanner", () => {
     [InfoBannerVariant.info, "InfoOutlinedIcon", "rgb(43, 108, 140)"],
     [InfoBannerVariant.warning, "WarningIcon", "rgb(179, 64, 31)"],
     [InfoBannerVariant.neutral, "LightbulbOutlinedIcon", "rgb(92, 107, 96)"],
+    [InfoBannerVariant.success, "CheckCircleIcon", "rgb(22, 38, 29)"],
+    [InfoBannerVariant.caution, "WarningIcon", "rgb(138, 97, 0)"],
   ])("%s without an icon shows its own icon, in its colour", (variant, iconId, color) => {
     render(<InfoBanner variant={variant} title="Butuh internet untuk masuk" message="Pesan" />);
     expect(screen.getByTestId(iconId)).toBeInTheDocument();
@@ -45,5 +47,32 @@ describe("InfoBanner with an accent and an action", () => {
     expect(screen.getByTestId("sync-banner")).toHaveStyle({ color: "rgb(138, 97, 0)" });
     fireEvent.click(screen.getByTestId("sync-now"));
     expect(onClick).toHaveBeenCalledOnce();
+  });
+});
+
+describe("InfoBanner as a status bar", () => {
+  it("puts a filled action at the end, draws its border and keeps the message's own colour", () => {
+    const onClick = vi.fn();
+    render(
+      <InfoBanner
+        role="status"
+        variant={InfoBannerVariant.caution}
+        accent={0xffb3401f}
+        outlined
+        title="2 perubahan menunggu dikirim"
+        message="Data tersimpan di perangkat."
+        messageColor={0xff5c6b60}
+        action={{ label: "Sinkronkan", onClick, placement: "end", look: "filled", disabled: true }}
+        testId="bar"
+      />,
+    );
+    const bar = screen.getByRole("status");
+    expect(getComputedStyle(bar).borderStyle).toBe("solid");
+    expect(screen.getByText("Data tersimpan di perangkat.")).toHaveStyle({
+      color: "rgb(92, 107, 96)",
+    });
+    const button = screen.getByRole("button", { name: "Sinkronkan" });
+    expect(button.parentElement).toBe(bar);
+    expect(button).toBeDisabled();
   });
 });

@@ -7,6 +7,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { type ReactNode, type TouchEvent, useCallback, useRef, useState } from "react";
+import { reportSwallowed } from "../../core/diagnostics";
 import { useMountedRef } from "../actions/screen_context";
 
 /** How far the indicator must be pulled to start the refresh, in pixels. */
@@ -41,7 +42,8 @@ export function useRefreshAction(onRefresh: () => Promise<void>): RefreshAction 
     setRefreshing(true);
     try {
       await latest.current();
-    } catch {
+    } catch (error) {
+      reportSwallowed("pull to refresh", error);
       // The refreshed data reports its own failures.
     } finally {
       runningRef.current = false;

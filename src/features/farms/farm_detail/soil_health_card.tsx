@@ -13,6 +13,7 @@ import { toFixedText } from "../../../core/numbers";
 import { AppColors } from "../../../ui/app_colors";
 import { type Argb, cssColor } from "../../../ui/color";
 import { AppCard, AppCardVariant } from "../../../ui/widgets/app_card";
+import { InfoBanner, InfoBannerVariant } from "../../../ui/widgets/info_banner";
 import { StatusBadge } from "../../../ui/widgets/status_badge";
 import { DetailColors } from "./farm_detail_colors";
 import { measuredText } from "./soil_reading_display";
@@ -139,21 +140,10 @@ export function SoilHealthCard({ reading, onOpenSoilProbe }: SoilHealthCardProps
           />
         </Box>
         {dolomiteKg > 0 && (
-          <Box
-            sx={{
-              display: "flex",
-              gap: "8px",
-              padding: "12px",
-              borderRadius: "14px",
-              color: cssColor(DetailColors.amberText),
-              backgroundColor: cssColor(DetailColors.paleAmber),
-            }}
-          >
-            <WarningIcon aria-hidden fontSize="small" />
-            <Typography variant="bodyMedium" sx={{ color: "inherit" }}>
-              {`Kebutuhan Kapur: ${toFixedText(dolomiteKg, 0)} kg dolomit untuk menaikkan pH tanah.`}
-            </Typography>
-          </Box>
+          <InfoBanner
+            variant={InfoBannerVariant.caution}
+            message={`Kebutuhan Kapur: ${toFixedText(dolomiteKg, 0)} kg dolomit untuk menaikkan pH tanah.`}
+          />
         )}
         <Button variant="contained" onClick={onOpenSoilProbe} data-testid="farm-soil-test-button">
           Uji Ulang Tanah Lahan Ini

@@ -4,13 +4,13 @@
 
 import HubIcon from "@mui/icons-material/Hub";
 import LocationOnIcon from "@mui/icons-material/LocationOn";
-import WarningIcon from "@mui/icons-material/Warning";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import type { SavedSoilReading } from "../../../core/models";
 import { toFixedText } from "../../../core/numbers";
 import { type Argb, cssColor } from "../../../ui/color";
+import { InfoBanner, InfoBannerVariant } from "../../../ui/widgets/info_banner";
 import { StatusBadge } from "../../../ui/widgets/status_badge";
 import { DetailColors } from "./farm_detail_colors";
 import {
@@ -139,21 +139,10 @@ export function SoilReadingSheet({ reading, onRetest }: SoilReadingSheetProps) {
         </Box>
       )}
       {dolomiteKg > 0 && (
-        <Box
-          sx={{
-            display: "flex",
-            gap: "8px",
-            padding: "12px",
-            borderRadius: "14px",
-            color: cssColor(DetailColors.redBrown),
-            backgroundColor: cssColor(DetailColors.paleRedBrown),
-          }}
-        >
-          <WarningIcon aria-hidden fontSize="small" />
-          <Typography variant="bodyMedium" sx={{ color: "inherit" }}>
-            {`Tanah masam (pH < 5.5). Rekomendasi dolomit: ${toFixedText(dolomiteKg, 0)} kg/ha.`}
-          </Typography>
-        </Box>
+        <InfoBanner
+          variant={InfoBannerVariant.warning}
+          message={`Tanah masam (pH < 5.5). Rekomendasi dolomit: ${toFixedText(dolomiteKg, 0)} kg/ha.`}
+        />
       )}
       <Button variant="contained" onClick={onRetest} data-testid="retest_soil_action_button">
         Uji Ulang Sensor Tanah

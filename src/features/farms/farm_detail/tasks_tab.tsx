@@ -1,7 +1,6 @@
 // The tasks tab of the farm detail screen: the farm's open care tasks, the
 // three most urgent with a button to complete each.
 
-import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
@@ -11,9 +10,8 @@ import { formatShortDate } from "../../../core/formatters";
 import type { CareTask } from "../../../core/models";
 import { runConfirmedAction } from "../../../ui/actions/run_confirmed_action";
 import { useScreenContext } from "../../../ui/actions/screen_context";
-import { cssColor } from "../../../ui/color";
 import { AppCard } from "../../../ui/widgets/app_card";
-import { DetailColors } from "./farm_detail_colors";
+import { InfoBanner, InfoBannerVariant } from "../../../ui/widgets/info_banner";
 import { openTasksByDueDate } from "./farm_detail_data";
 
 /** Open tasks listed here; the rest wait in the care schedule tab. */
@@ -45,20 +43,11 @@ function OpenTasksSection({ tasks, state }: { tasks: readonly CareTask[]; state:
   const open = openTasksByDueDate(tasks);
   if (open.length === 0) {
     return (
-      <Box
-        data-testid="farm-tasks-done"
-        sx={{
-          display: "flex",
-          alignItems: "center",
-          gap: "10px",
-          padding: "14px",
-          borderRadius: "16px",
-          backgroundColor: cssColor(DetailColors.paleGreen),
-        }}
-      >
-        <CheckCircleIcon aria-hidden sx={{ color: cssColor(DetailColors.green) }} />
-        <Typography variant="bodyMedium">Semua tugas di lahan ini sudah beres.</Typography>
-      </Box>
+      <InfoBanner
+        testId="farm-tasks-done"
+        variant={InfoBannerVariant.success}
+        message="Semua tugas di lahan ini sudah beres."
+      />
     );
   }
   const more = open.length - SHOWN_TASKS;
