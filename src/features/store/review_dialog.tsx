@@ -13,6 +13,7 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
+import { swallow } from "../../core/diagnostics";
 import type { FarmerOrder, OrderItem } from "../../core/models";
 import { useAppStateInstance } from "../../core/use_app_state";
 import { useSaveAction } from "../../ui/actions/use_save_action";
@@ -41,7 +42,9 @@ export function ReviewDialog({ order, item, onClose }: ReviewDialogProps) {
     if (!done) return;
     onClose();
     save.screen.snackbar.show("Terima kasih atas ulasannya.", { durationMs: 4000 });
-    void state.refreshReferenceData({ force: true }).catch(() => undefined);
+    void state
+      .refreshReferenceData({ force: true })
+      .catch(swallow("reference refresh after a review"));
   };
 
   return (

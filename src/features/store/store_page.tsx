@@ -20,6 +20,7 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { ApiConfig } from "../../core/api/api_config";
 import type { AppState } from "../../core/app_state";
+import { swallow } from "../../core/diagnostics";
 import { formatDateTime, formatRating, formatRupiah } from "../../core/formatters";
 import type { FarmerOrder, OrderItem, Product } from "../../core/models";
 import { useAppStateInstance, useAppStateSelect } from "../../core/use_app_state";
@@ -46,11 +47,6 @@ import { readableOnWhite, StoreColors } from "./store_colors";
 import { IconTile } from "./store_parts";
 
 const NO_PRODUCTS: readonly Product[] = [];
-
-/** Starts work whose outcome the state reports itself. */
-function inBackground(work: Promise<unknown>): void {
-  work.catch(() => undefined);
-}
 
 /** The operations of one store screen, on its cart and over its navigator. */
 interface StoreActions {
@@ -179,18 +175,20 @@ export function StorePage() {
   // The catalogue is asked for right after the screen is made.
   useEffect(() => {
     queueMicrotask(() => {
-      if (screen.isMounted()) inBackground(state.refreshCatalogIfNeeded());
+      if (screen.isMounted())
+        void state.refreshCatalogIfNeeded().catch(swallow("store catalogue refresh"));
     });
   }, [state, screen]);
 
   // Orders queued on the device go out as soon as the session is ready, and
   // again whenever the browser is back online.
   useEffect(() => {
-    if (remoteReady) inBackground(state.syncPendingOfflineOrders());
+    if (remoteReady) void state.syncPendingOfflineOrders().catch(swallow("queued order send"));
   }, [state, remoteReady]);
   useEffect(() => {
     const onOnline = () => {
-      if (state.remoteReady) inBackground(state.syncPendingOfflineOrders());
+      if (state.remoteReady)
+        void state.syncPendingOfflineOrders().catch(swallow("queued order send"));
     };
     window.addEventListener("online", onOnline);
     return () => window.removeEventListener("online", onOnline);
@@ -236,7 +234,9 @@ export function StorePage() {
         <EmptyCatalog
           loading={refreshing}
           signedOut={!remoteReady}
-          onRetry={() => inBackground(state.refreshCatalogIfNeeded())}
+          onRetry={() =>
+            void state.refreshCatalogIfNeeded().catch(swallow("store catalogue refresh"))
+          }
         />
       ) : (
         <Catalogue
