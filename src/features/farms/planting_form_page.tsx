@@ -11,7 +11,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { newUuid } from "../../core/app_state/new_uuid";
 import { plantingPlotColor } from "../../core/farm_geometry";
 import { formatDate, formatShortDate } from "../../core/formatters";
@@ -72,11 +72,6 @@ export function PlantingFormPage({ farm, planting, initialCrop, onClose }: Plant
   });
   // One record from opening to closing: a repeat after a lost reply gives the same record.
   const [clientId] = useState(newUuid);
-<<<<<<< HEAD
-  const savingRef = useRef(false);
-=======
-  const dateInputRef = useRef<HTMLInputElement>(null);
->>>>>>> main
 
   const harvest = expectedHarvest(startDate, appState.harvestDaysFor(crop));
   const mapArea = estimatedPolygonArea(plot);
