@@ -10,8 +10,9 @@ import { addDays, formatDateIso, startOfDay } from "../src/core/dates";
 import { formatDayDate, formatShortDate } from "../src/core/formatters";
 import type { JsonMap } from "../src/core/models/json";
 import {
+  careTasksOnServer,
+  createPadiFieldThroughApi,
   createThroughApi,
-  listOnServer,
   newDeviceForEachTest,
   openTab,
   signInToShell,
@@ -32,25 +33,7 @@ describe("the task sheet and the calendar", () => {
     const email = "lembar@desa.id";
     const api = app.backend.url;
     const fixture = new ApiSession(api, null);
-    const farm = await createThroughApi(api, email, "/v1/farms", {
-      name: "Sawah Sukamaju",
-      location: "Cibatu, Garut",
-      areaHa: 0.5,
-      mapMarked: true,
-      locationConsent: true,
-      latitude: -7.1,
-      longitude: 107.98,
-    });
-    const farmId = farm.id as string;
-    const planting = await createThroughApi(api, email, "/v1/plantings", {
-      farmId,
-      crop: "Padi",
-      cropKey: "padi",
-      status: "active",
-      startDate: day(-10),
-      areaHa: 0.25,
-    });
-    const plantingId = planting.id as string;
+    const { farmId, plantingId } = await createPadiFieldThroughApi(api, email);
     const reminder = await createThroughApi(api, email, "/v1/tasks", {
       plantingId,
       title: "Semprot ZPT",
@@ -68,7 +51,7 @@ describe("the task sheet and the calendar", () => {
         { rainMm: 0, rainChance: 5 },
       ],
     });
-    const tasksOnServer = () => listOnServer(api, email, `/v1/tasks?plantingId=${plantingId}`);
+    const tasksOnServer = () => careTasksOnServer(api, email, plantingId);
     const serverTask = async (title: string): Promise<JsonMap | undefined> =>
       (await tasksOnServer()).find((t) => t.title === title);
     const idOf = async (title: string) => (await serverTask(title))?.id as string;

@@ -4,7 +4,6 @@
 
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import TextField from "@mui/material/TextField";
 import { useState } from "react";
 import type { AppState } from "../../core/app_state";
 import { formatDayDate } from "../../core/formatters";
@@ -12,6 +11,7 @@ import type { CareTask } from "../../core/models";
 import { useSaveAction } from "../../ui/actions/use_save_action";
 import { DayPicker } from "../../ui/widgets/day_picker";
 import { ChoiceField, SaveActions, textChoices } from "../info/money_dialog_parts";
+import { TaskTitleField } from "./add_task_dialog";
 import { phaseChoices } from "./add_task_dialog_logic";
 
 export interface EditCustomTaskDialogProps {
@@ -41,13 +41,7 @@ export function EditCustomTaskDialog({ task, appState, onClose }: EditCustomTask
     <>
       <DialogTitle>Ubah pengingat custom</DialogTitle>
       <DialogContent sx={{ display: "flex", flexDirection: "column", gap: "14px" }}>
-        <TextField
-          label="Yang perlu dikerjakan"
-          value={title}
-          onChange={(event) => setTitle(event.target.value)}
-          sx={{ marginTop: "8px" }}
-          slotProps={{ htmlInput: { "data-testid": "edit-task-title" } }}
-        />
+        <TaskTitleField value={title} onChange={setTitle} testId="edit-task-title" />
         <ChoiceField
           label="Fase"
           value={phase}

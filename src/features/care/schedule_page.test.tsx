@@ -1,11 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { AppState } from "../../core/app_state";
 import { formatDayDate } from "../../core/formatters";
-import { setAppHaptics } from "../../platform/haptics";
-import { MemoryHaptics } from "../../platform/haptics/memory_haptics";
 import type { BackendKit } from "../../testing/app_state_test_kit";
+import {
+  addReminder,
+  type CareSession,
+  endCareSession,
+  refuseTaskCalls,
+  startCareSession,
+} from "../../testing/care_session_kit";
 import { careTask, dayFromToday, giveScreenHeight } from "../../testing/care_test_kit";
-import { farmValues, plantingInput, readyStateWithFarm } from "../../testing/record_test_kit";
+import { farmValues } from "../../testing/record_test_kit";
 import { farm, planting, stateWith, typeInto } from "../../testing/screen_test_kit";
 import { renderWithState } from "../../testing/store_test_kit";
 import { forecastIn } from "../../testing/weather_test_kit";
@@ -132,23 +137,15 @@ describe("schedule list", () => {
 });
 
 describe("card actions against the back end", () => {
+  let session: CareSession;
   let kit: BackendKit;
   let state: AppState;
-  let haptics: MemoryHaptics;
 
   beforeEach(async () => {
-    ({ kit, state } = await readyStateWithFarm());
-    await state.addPlanting(
-      plantingInput(state.farms[0]?.id ?? "", { startDate: dayFromToday(0) }),
-    );
-    state.tasks = [];
-    haptics = new MemoryHaptics();
-    setAppHaptics(haptics);
+    session = await startCareSession();
+    ({ kit, state } = session);
   });
-  afterEach(async () => {
-    setAppHaptics(undefined);
-    await kit.close();
-  });
+  afterEach(() => endCareSession(session));
 
   /** A live forecast of the farm: heavy rain today, dry tomorrow. */
   function rainTodayDryTomorrow() {
@@ -159,37 +156,23 @@ describe("card actions against the back end", () => {
     state.weatherFetchedAt = new Map([[farmId, new Date()]]);
   }
 
-  async function customTask(title: string, days: number) {
-    const plantingId = state.plantings[0]?.id ?? "";
-    await state.addCustomTask({
-      plantingId,
-      title,
-      phase: "Vegetatif",
-      dueDate: dayFromToday(days),
-    });
-    return state.tasks.at(-1)?.id ?? "";
-  }
+  const customTask = async (title: string) => (await addReminder(state, title)).id;
 
   it("keeps the undo of a completed task that left the list, and undoes it", async () => {
-    const id = await customTask("Penyiangan gulma", 0);
+    const id = await customTask("Penyiangan gulma");
     renderPage(state);
     fireEvent.click(screen.getByTestId(`complete-task-${id}`));
     expect(await screen.findByText("Pekerjaan ditandai selesai.")).toBeInTheDocument();
     expect(screen.queryByTestId(`care-task-card-${id}`)).toBeNull();
-    expect(haptics.pulses).toEqual(["medium"]);
+    expect(session.haptics.pulses).toEqual(["medium"]);
     fireEvent.click(screen.getByRole("button", { name: "Batalkan" }));
     expect(await screen.findByTestId(`care-task-card-${id}`)).toBeInTheDocument();
     expect(state.tasks.find((t) => t.id === id)?.completed).toBe(false);
   });
 
   it("shows a failed complete's message and keeps the task", async () => {
-    const id = await customTask("Penyiangan gulma", 0);
-    kit.backend.faults.add({
-      path: "/v1/tasks/*",
-      method: "post",
-      status: 500,
-      message: "Server sibuk.",
-    });
+    const id = await customTask("Penyiangan gulma");
+    refuseTaskCalls(kit, "post");
     renderPage(state);
     fireEvent.click(screen.getByTestId(`complete-task-${id}`));
     expect(await screen.findByText("Server sibuk.")).toBeInTheDocument();
@@ -198,7 +181,7 @@ describe("card actions against the back end", () => {
   });
 
   it("asks about the cost of an input task instead of offering undo", async () => {
-    const id = await customTask("Tabur pupuk urea", 0);
+    const id = await customTask("Tabur pupuk urea");
     renderPage(state);
     fireEvent.click(screen.getByTestId(`complete-task-${id}`));
     expect(await screen.findByText("Pekerjaan selesai")).toBeInTheDocument();
@@ -212,7 +195,7 @@ describe("card actions against the back end", () => {
 
   it("moves a rain-endangered task to the dry day and back, refusing a second tap meanwhile", async () => {
     rainTodayDryTomorrow();
-    const id = await customTask("Semprot pupuk daun", 0);
+    const id = await customTask("Semprot pupuk daun");
     const dueBefore = state.tasks.find((t) => t.id === id)?.dueDate;
     renderPage(state);
     expect(
@@ -248,13 +231,8 @@ describe("card actions against the back end", () => {
 
   it("shows a failed move's message and offers no undo", async () => {
     rainTodayDryTomorrow();
-    const id = await customTask("Semprot pupuk daun", 0);
-    kit.backend.faults.add({
-      path: "/v1/tasks/*",
-      method: "post",
-      status: 500,
-      message: "Server sibuk.",
-    });
+    const id = await customTask("Semprot pupuk daun");
+    refuseTaskCalls(kit, "post");
     renderPage(state);
     fireEvent.click(screen.getByTestId(`move-task-${id}`));
     expect(await screen.findByText("Server sibuk.")).toBeInTheDocument();
@@ -276,7 +254,7 @@ describe("card actions against the back end", () => {
       waitFor(() => expect(screen.queryByTestId("task-detail-sheet")).toBeNull());
 
     it("shows nothing when the sheet is dragged away", async () => {
-      const id = await customTask("Penyiangan gulma", 0);
+      const id = await customTask("Penyiangan gulma");
       renderPage(state);
       const sheet = await openSheet(id);
       fireEvent.keyDown(sheet, { key: "Escape" });
@@ -290,7 +268,7 @@ describe("card actions against the back end", () => {
       ["Tandai sudah dikerjakan", "Pekerjaan ditandai selesai.", "completed"],
       ["Lewati", "Pekerjaan dipindahkan ke riwayat.", "skipped"],
     ] as const)("%s gives %s, whose Batalkan reopens the task", async (action, message, flag) => {
-      const id = await customTask("Penyiangan gulma", 0);
+      const id = await customTask("Penyiangan gulma");
       renderPage(state);
       await openSheet(id);
       inSheet(action);
@@ -302,25 +280,20 @@ describe("card actions against the back end", () => {
     });
 
     it("shows the failure of Batalkan", async () => {
-      const id = await customTask("Penyiangan gulma", 0);
+      const id = await customTask("Penyiangan gulma");
       renderPage(state);
       await openSheet(id);
       inSheet("Lewati");
       await confirm();
       await screen.findByText("Pekerjaan dipindahkan ke riwayat.");
-      kit.backend.faults.add({
-        path: "/v1/tasks/*",
-        method: "post",
-        status: 500,
-        message: "Server sibuk.",
-      });
+      refuseTaskCalls(kit, "post");
       fireEvent.click(screen.getByRole("button", { name: "Batalkan" }));
       expect(await screen.findByText("Server sibuk.")).toBeInTheDocument();
       expect(state.tasks.find((t) => t.id === id)?.skipped).toBe(true);
     });
 
     it("asks about the cost of a completed input task", async () => {
-      const id = await customTask("Tabur pupuk urea", 0);
+      const id = await customTask("Tabur pupuk urea");
       renderPage(state);
       await openSheet(id);
       inSheet("Tandai sudah dikerjakan");
@@ -333,7 +306,7 @@ describe("card actions against the back end", () => {
       ["Tunda besok", true, "Pekerjaan ditunda ke besok."],
       ["Hapus", true, "Perubahan disimpan."],
     ])("%s gives %s", async (action, asks, message) => {
-      const id = await customTask("Penyiangan gulma", 0);
+      const id = await customTask("Penyiangan gulma");
       renderPage(state);
       await openSheet(id);
       inSheet(action);
@@ -342,7 +315,7 @@ describe("card actions against the back end", () => {
     });
 
     it("reports a reopened task", async () => {
-      const id = await customTask("Penyiangan gulma", 0);
+      const id = await customTask("Penyiangan gulma");
       await state.completeTask(id);
       renderPage(state);
       fireEvent.click(screen.getByTestId("schedule-filter-2"));
@@ -364,7 +337,7 @@ describe("card actions against the back end", () => {
         ],
       ]);
       state.weatherFetchedAt = new Map([[farmId, new Date()]]);
-      const id = await customTask("Semprot pupuk daun", 0);
+      const id = await customTask("Semprot pupuk daun");
       renderPage(state);
       await openSheet(id);
       fireEvent.click(screen.getByTestId("task-sheet-dry-day"));
@@ -375,7 +348,7 @@ describe("card actions against the back end", () => {
     });
 
     it("reports an edited reminder", async () => {
-      const id = await customTask("Penyiangan gulma", 0);
+      const id = await customTask("Penyiangan gulma");
       renderPage(state);
       await openSheet(id);
       inSheet("Ubah jadwal");

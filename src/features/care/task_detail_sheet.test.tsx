@@ -5,11 +5,15 @@ import { localDay } from "../../core/dates";
 import { formatDate, formatDayDate, formatShortDate } from "../../core/formatters";
 import { LandUnit } from "../../core/land_unit";
 import { CareLog, type CareTask, Planting, TaskWeatherAdvisory } from "../../core/models";
-import { setAppHaptics } from "../../platform/haptics";
-import { MemoryHaptics } from "../../platform/haptics/memory_haptics";
 import type { BackendKit } from "../../testing/app_state_test_kit";
+import {
+  addReminder,
+  type CareSession,
+  endCareSession,
+  refuseTaskCalls,
+  startCareSession,
+} from "../../testing/care_session_kit";
 import { careTask, dayFromToday } from "../../testing/care_test_kit";
-import { plantingInput, readyStateWithFarm } from "../../testing/record_test_kit";
 import { farm, stateWith, typeInto } from "../../testing/screen_test_kit";
 import { productRecord, renderWithState } from "../../testing/store_test_kit";
 import { useNavigator } from "../../ui/navigation/navigator";
@@ -208,37 +212,21 @@ describe("what the sheet shows", () => {
 });
 
 describe("actions against the back end", () => {
+  let session: CareSession;
   let kit: BackendKit;
   let state: AppState;
-  let haptics: MemoryHaptics;
 
   beforeEach(async () => {
-    ({ kit, state } = await readyStateWithFarm());
-    await state.addPlanting(
-      plantingInput(state.farms[0]?.id ?? "", { startDate: dayFromToday(0) }),
-    );
-    state.tasks = [];
-    haptics = new MemoryHaptics();
-    setAppHaptics(haptics);
+    session = await startCareSession();
+    ({ kit, state } = session);
   });
   afterEach(async () => {
     vi.useRealTimers();
-    setAppHaptics(undefined);
-    await kit.close();
+    await endCareSession(session);
   });
 
-  async function customTask(
-    changes: Partial<{ title: string; phase: string; dueDate: Date }> = {},
-  ) {
-    await state.addCustomTask({
-      plantingId: state.plantings[0]?.id ?? "",
-      title: "Cek saluran air",
-      phase: "Vegetatif",
-      dueDate: dayFromToday(0),
-      ...changes,
-    });
-    return state.tasks.at(-1) as CareTask;
-  }
+  const customTask = (changes: Partial<{ title: string; phase: string; dueDate: Date }> = {}) =>
+    addReminder(state, changes.title ?? "Cek saluran air", changes);
 
   const current = (id: string) => state.tasks.find((t) => t.id === id);
   const confirm = async (title: string) => {
@@ -258,7 +246,7 @@ describe("actions against the back end", () => {
     await confirm(question);
     expect(await opened.result).toBe(word);
     await waitFor(() => expect(screen.queryByTestId("task-detail-sheet")).toBeNull());
-    expect(haptics.pulses).toEqual(pulses);
+    expect(session.haptics.pulses).toEqual(pulses);
     const saved = current(task.id);
     if (word === "completed") expect(saved?.completed).toBe(true);
     if (word === "skipped") expect(saved?.skipped).toBe(true);
@@ -310,17 +298,12 @@ describe("actions against the back end", () => {
     fireEvent.click(screen.getByTestId("task-sheet-dry-day"));
     expect(await opened.result).toBe("snoozed");
     expect(current(task.id)?.dueDate).toEqual(dry);
-    expect(haptics.pulses).toEqual(["selection"]);
+    expect(session.haptics.pulses).toEqual(["selection"]);
   });
 
   it("keeps the sheet open with the failure's message", async () => {
     const task = await customTask();
-    kit.backend.faults.add({
-      path: "/v1/tasks/*",
-      method: "post",
-      status: 500,
-      message: "Server sibuk.",
-    });
+    refuseTaskCalls(kit, "post");
     await openSheet(state, task);
     fireEvent.click(button("Lewati") as HTMLElement);
     await confirm("Lewati pekerjaan ini?");
@@ -397,12 +380,7 @@ describe("actions against the back end", () => {
 
     it("stays open after a failed save", async () => {
       const task = await customTask();
-      kit.backend.faults.add({
-        path: "/v1/tasks/*",
-        method: "patch",
-        status: 500,
-        message: "Server sibuk.",
-      });
+      refuseTaskCalls(kit, "patch");
       await openSheet(state, task);
       fireEvent.click(button("Ubah jadwal") as HTMLElement);
       await screen.findByText("Ubah pengingat custom");
