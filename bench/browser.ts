@@ -29,6 +29,7 @@ import { type LocalBackend, startLocalBackend } from "../server/local_backend";
 import { accountKey, StorageKey } from "../src/core/storage/storage_keys";
 import type { StoredPreferenceValue } from "../src/platform/preferences/preference_store";
 import { generateAccount, snapshotText } from "./account_generator";
+import { firstLoadFigures, lighthouseFigures } from "./first_load";
 import { type Figure, formatTable, median, writeResults } from "./measure";
 import { BENCH_USER_ID, signedInDevice } from "./signed_in_device";
 
@@ -175,6 +176,8 @@ async function preparedContext({ browser, backend, entries }: Bench): Promise<Br
     baseURL: backend.url,
     // A first start has no service worker yet.
     serviceWorkers: "block",
+    // The page's content security policy would refuse the bench's own watching scripts.
+    bypassCSP: true,
   });
   const seeding = await context.newPage();
   await seeding.goto(`/${SEED_PAGE}`);
@@ -289,6 +292,8 @@ async function main(): Promise<void> {
         },
         note: `First screen scripts: ${scripts.join(", ")}; the ratio is their share of all the build's JavaScript.`,
       },
+      ...firstLoadFigures(OUT_DIR),
+      ...(await lighthouseFigures(`${backend.url}/`, executablePath)),
     ];
     console.log(
       formatTable(

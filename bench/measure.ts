@@ -15,7 +15,7 @@ export interface Figure {
   readonly name: string;
   /** The median of the runs, in `unit`. */
   readonly median: number;
-  readonly unit: "ms" | "KB";
+  readonly unit: "ms" | "KB" | "points";
   readonly floorName: string;
   /** The floor's median, in the same unit; undefined for a figure without one. */
   readonly floor: number | undefined;

@@ -18,6 +18,7 @@ import {
   waitForTestIdGone,
   waitForText,
 } from "./support/app_flows";
+import { expectUsableScreen } from "./support/screen_checks";
 
 const CHANGE_UNCONFIRMED =
   "Server belum mengonfirmasi perubahan. Periksa koneksi dan muat ulang data sebelum mencoba lagi.";
@@ -89,10 +90,12 @@ describe("the farm detail", () => {
     const [farm] = await farmsOnServer(app.backend.url, email);
     const farmId = farm?.id as string;
     await openFarmDetail(farmId);
+    await expectUsableScreen(page, "farm detail summary");
 
     // A planting of padi, planned first and then started: the server makes its tasks.
     await page.getByTestId("farm-add-planting").click();
     await waitForTestId(page, "planting-crop-field");
+    await expectUsableScreen(page, "planting form");
     await page.getByTestId("planting-crop-field").selectOption("Padi");
     await page.getByTestId("planting-status-field").selectOption("planned");
     await page.getByTestId("planting-area-field").fill("0,25");
@@ -106,6 +109,7 @@ describe("the farm detail", () => {
 
     await openDetailTab("tanaman");
     await waitForTestId(page, `planting-card-${plantingId}`);
+    await expectUsableScreen(page, "farm detail plantings");
     await page.getByTestId("planting-start").click();
     await waitForText(page, "Siklus tanam Padi dimulai. Jadwal mengikuti data server.");
     const serverTasks = await openTasksOnServer(email, plantingId);
@@ -121,6 +125,7 @@ describe("the farm detail", () => {
     const earliestDueDates = [...dueDateOf.values()].sort().slice(0, 3);
     expect(shown.map((id) => dueDateOf.get(id))).toEqual(earliestDueDates);
     await app.screenshot(page, "farm-detail-tasks");
+    await expectUsableScreen(page, "farm detail tasks");
 
     const [firstTask] = shown as [string];
     await page.getByTestId(`farm-complete-task-${firstTask}`).click();
@@ -133,6 +138,7 @@ describe("the farm detail", () => {
     await openDetailTab("catatan");
     await page.getByTestId("farm-notes-empty-add").click();
     await waitForTestId(page, "activity-note-field");
+    await expectUsableScreen(page, "note dialog");
     await page.getByTestId("activity-type-select").selectOption("Penyiraman");
     await page.getByTestId("activity-planting-select").selectOption(plantingId);
     await page.getByTestId("activity-note-field").fill("Air irigasi masuk pagi ini.");
@@ -144,11 +150,16 @@ describe("the farm detail", () => {
       { farmId, plantingId, type: "Penyiraman", note: "Air irigasi masuk pagi ini." },
     ]);
     await app.screenshot(page, "farm-detail-notes");
+    await expectUsableScreen(page, "farm detail notes");
 
     // The planting goes with its tasks, then the farm.
     await openDetailTab("tanaman");
     await page.getByTestId("planting-menu").click();
+    await waitForTestId(page, "planting-menu-delete");
+    await expectUsableScreen(page, "planting menu");
     await page.getByTestId("planting-menu-delete").click();
+    await waitForTestId(page, "planting-delete-confirm");
+    await expectUsableScreen(page, "planting deletion dialog");
     await page.getByTestId("planting-delete-confirm").click();
     await waitForTestIdGone(page, `planting-card-${plantingId}`);
     await waitForText(page, 'Tanaman "Padi" berhasil dihapus.');
@@ -157,7 +168,11 @@ describe("the farm detail", () => {
     expect(await openTasksOnServer(email, plantingId)).toEqual([]);
 
     await page.getByTestId("farm-overflow-menu").click();
+    await waitForTestId(page, "farm-menu-delete");
+    await expectUsableScreen(page, "farm menu");
     await page.getByTestId("farm-menu-delete").click();
+    await waitForTestId(page, "farm-delete-confirm");
+    await expectUsableScreen(page, "farm deletion dialog");
     await page.getByTestId("farm-delete-confirm").click();
     await waitForTestIdGone(page, "farm-detail-page");
     await waitForText(page, 'Lahan "Sawah Padi" berhasil dihapus.');
@@ -235,6 +250,7 @@ describe("the farm detail", () => {
     await openDetailTab("tanaman");
     await waitForTestId(page, `planting-card-${plantingId}`);
     await app.screenshot(page, "farm-detail-offline");
+    await expectUsableScreen(page, "farm detail offline");
 
     // A change the server cannot confirm: the form stays with what was typed.
     await page.getByTestId("farm-overflow-menu").click();
@@ -248,6 +264,7 @@ describe("the farm detail", () => {
     expect(await page.getByTestId("farm-area-field").inputValue()).toBe("0,75");
     await expect.poll(() => page.getByTestId("farm-save-button").isEnabled()).toBe(true);
     await app.screenshot(page, "farm-form-offline");
+    await expectUsableScreen(page, "farm form with a failed save");
     // The message is put away, so that the next one is seen to come.
     await page.keyboard.press("Escape");
     await page.getByText(CHANGE_UNCONFIRMED).waitFor({ state: "detached" });

@@ -14,6 +14,7 @@ import {
   waitForTestIdGone,
   waitForText,
 } from "./support/app_flows";
+import { expectUsableScreen } from "./support/screen_checks";
 
 /** Where the phone's GPS says it is: a field near Garut, read to within 8 metres. */
 const GPS_FIX = { latitude: -7.2167, longitude: 107.9086, accuracy: 8 };
@@ -89,6 +90,7 @@ describe("the farm form", () => {
     await page.getByTestId("location-pick-map").click();
     await waitForTestId(page, "map-picker-map");
     await expect.poll(() => loadedTiles("map-picker-map")).toBeGreaterThan(0);
+    await expectUsableScreen(page, "map picker");
     await page.getByTestId("map-picker-mode-boundary").click();
     await tapMapAt([
       [-50, -50],
@@ -100,6 +102,7 @@ describe("the farm form", () => {
       .poll(() => page.getByTestId("map-picker-area").textContent())
       .toMatch(/^4 titik • /);
     await app.screenshot(page, "farm-map-picker-boundary");
+    await expectUsableScreen(page, "map picker with a boundary");
     await page.getByTestId("map-picker-save").click();
     await waitForTestIdGone(page, "map-picker-map");
 
@@ -120,6 +123,7 @@ describe("the farm form", () => {
     );
     await expect.poll(() => loadedTiles("farm-map-preview")).toBeGreaterThan(0);
     await app.screenshot(page, "farm-form-filled");
+    await expectUsableScreen(page, "farm form filled");
 
     const creations = countFarmRequests("POST");
     await doubleTap("farm-save-button");
@@ -171,5 +175,6 @@ describe("the farm form", () => {
     });
     expect(edited?.areaHa).toBeCloseTo(0.84, 9);
     await app.screenshot(page, "farms-after-edit");
+    await expectUsableScreen(page, "farm tab after the edit");
   });
 });

@@ -14,6 +14,7 @@ import {
   waitForTestIdGone,
   waitForText,
 } from "./support/app_flows";
+import { expectUsableScreen } from "./support/screen_checks";
 
 // Each test is a new device: a fresh browser profile.
 const device = newDeviceForEachTest();
@@ -61,6 +62,7 @@ describe("sessions", () => {
     await waitForTestId(page, "farms-empty-guide");
     expect(await pageHolds("Sawah Ani")).toBe(false);
     await app.screenshot(page, "second-account-farms");
+    await expectUsableScreen(page, "second account farm tab");
 
     // Any call of the store tab's catalogue refresh meets the revoked token.
     expect(app.backend.faults.revokeToken(budiToken)).toBe(true);
@@ -93,5 +95,6 @@ describe("sessions", () => {
     expect(await page.getByTestId("login-google").count()).toBe(0);
     expect(failedCalls()).toBeGreaterThan(0);
     await app.screenshot(page, "offline-reload");
+    await expectUsableScreen(page, "offline start");
   });
 });

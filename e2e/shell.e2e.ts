@@ -14,6 +14,7 @@ import {
   waitForTestIdGone,
   waitForText,
 } from "./support/app_flows";
+import { expectUsableScreen } from "./support/screen_checks";
 
 // Each test is a new device: a fresh browser profile.
 const device = newDeviceForEachTest();
@@ -35,11 +36,13 @@ describe("the first start", () => {
     await waitForTestId(page, "login-google");
     await waitForText(page, "Butuh internet untuk masuk");
     await app.screenshot(page, "login");
+    await expectUsableScreen(page, "login");
 
-    await signInOnLoginScreen(page, "sari@desa.id");
+    await signInOnLoginScreen(page, "sari@desa.id", { checkDialog: true });
     await waitForTestId(page, "onboarding-skip");
     await waitForOnboardingPage("Catat lahan Anda");
     await app.screenshot(page, "onboarding");
+    await expectUsableScreen(page, "onboarding");
 
     await page.getByTestId("onboarding-skip").click();
     await waitForTestId(page, "nav-beranda");
@@ -51,10 +54,12 @@ describe("the first start", () => {
     for (const tab of SHELL_TABS) {
       await openTab(page, tab);
       await app.screenshot(page, `tab-${tab}`);
+      await expectUsableScreen(page, `tab ${tab}`);
     }
     // The farm tab of an account without farms guides to the first one.
     await openTab(page, "lahan");
     await waitForTestId(page, "farms-empty-guide");
+    await expectUsableScreen(page, "farm tab without farms");
   });
 
   it("ends onboarding in the farm form and comes back to the shell with the new farm", async () => {
@@ -70,10 +75,12 @@ describe("the first start", () => {
     await next.click();
     await waitForOnboardingPage("Evaluasi hasil panen");
     await expect.poll(() => next.textContent()).toBe("Tambah lahan pertama");
+    await expectUsableScreen(page, "onboarding last page");
     await next.click();
 
     await waitForTestId(page, "farm-name-field");
     await app.screenshot(page, "farm-form");
+    await expectUsableScreen(page, "farm form");
     await page.getByTestId("farm-name-field").fill("Sawah Wati");
     await page.getByTestId("farm-area-field").fill("0,5");
     await page.getByTestId("farm-save-button").click();
@@ -84,6 +91,7 @@ describe("the first start", () => {
     await openTab(page, "lahan");
     await waitForText(page, "Sawah Wati");
     await app.screenshot(page, "farms-with-farm");
+    await expectUsableScreen(page, "farm tab with a farm");
     expect(await farmNamesOnServer(app.backend.url, "wati@desa.id")).toEqual(["Sawah Wati"]);
   });
 
@@ -106,6 +114,22 @@ describe("the first start", () => {
   });
 });
 
+describe("the first screen", () => {
+  it("is drawn by the page itself before any JavaScript runs", async () => {
+    const context = await device.app.newContext({ javaScriptEnabled: false });
+    try {
+      const page = await context.newPage();
+      await page.goto("/");
+      await page
+        .getByRole("heading", { name: "Kelora Go", exact: true })
+        .waitFor({ state: "visible", timeout: SCREEN_TIMEOUT_MS });
+      expect(await page.getByRole("progressbar", { name: "Memuat" }).isVisible()).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe("the shell", () => {
   it("keeps each tab's state while another tab is shown", async () => {
     const { app, page } = device;
@@ -125,6 +149,7 @@ describe("the shell", () => {
         .getByText(/^(Sawah|Kebun) Rini$/)
         .allTextContents();
     await expect.poll(shownFarms).toEqual(["Kebun Rini"]);
+    await expectUsableScreen(page, "farm tab searched and sorted");
 
     for (const tab of ["beranda", "jadwal", "wawasan", "pupuk"]) await openTab(page, tab);
     await openTab(page, "lahan");

@@ -4,7 +4,6 @@
 // another account in one tab never brings that account's records to the
 // other, nor writes them under the first account.
 
-import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
@@ -16,6 +15,7 @@ import {
   waitForTestId,
   waitForText,
 } from "./support/app_flows";
+import { expectUsableScreen } from "./support/screen_checks";
 
 const device = newDeviceForEachTest();
 
@@ -37,12 +37,6 @@ async function takeOver(page: Page, other: Page, shown = "nav-beranda"): Promise
   await waitForTestId(page, shown);
 }
 
-async function expectSeriousAxeViolationsNone(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(serious.map((v) => v.id)).toEqual([]);
-}
-
 describe("two tabs", () => {
   it("hold the app one at a time and never mix two accounts", { timeout: 150_000 }, async () => {
     const { app, context, page: first } = device;
@@ -62,7 +56,7 @@ describe("two tabs", () => {
     const button = await second.getByTestId(TAKE_OVER).boundingBox();
     expect(button?.height).toBeGreaterThanOrEqual(48);
     expect(button?.width).toBeGreaterThanOrEqual(48);
-    await expectSeriousAxeViolationsNone(second);
+    await expectUsableScreen(second, "the other tab");
     await app.screenshot(second, "other-tab");
 
     // Taking over stops the first tab.

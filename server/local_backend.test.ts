@@ -1,12 +1,26 @@
 // @vitest-environment node
 
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
-import { request } from "node:http";
+import { get, request } from "node:http";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { type LocalBackend, startLocalBackend } from "./local_backend";
 
 const POLICY = "default-src 'self'; object-src 'none'";
+const APP_SCRIPT = `console.log(${JSON.stringify("app ".repeat(200))});`;
+
+/** The raw reply to a GET, its body as sent (not decoded). */
+function rawGet(url: string, headers: Record<string, string>) {
+  return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+    get(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on("data", (chunk: Buffer) => chunks.push(chunk));
+      response.on("end", () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+      response.on("error", reject);
+    }).on("error", reject);
+  });
+}
 
 describe("startLocalBackend", () => {
   let folder: string;
@@ -19,7 +33,8 @@ describe("startLocalBackend", () => {
       path.join(folder, "index.html"),
       `<!doctype html><meta charset="UTF-8" /><meta http-equiv="Content-Security-Policy" content="${POLICY}" /><title>Kelora Go</title>`,
     );
-    await writeFile(path.join(folder, "assets", "app.js"), "console.log('app');");
+    await writeFile(path.join(folder, "assets", "app.js"), APP_SCRIPT);
+    await writeFile(path.join(folder, "icon.png"), Buffer.from([137, 80, 78, 71]));
     backend = await startLocalBackend({ port: 0, staticDir: folder });
   });
   afterAll(async () => {
@@ -40,6 +55,40 @@ describe("startLocalBackend", () => {
     expect(response.status).toBe(200);
     expect(response.headers.get("content-type")).toContain(type);
     expect(await response.text()).toContain(content);
+  });
+
+  it.each([
+    ["br", "br", brotliDecompressSync],
+    ["gzip, deflate", "gzip", gunzipSync],
+    ["gzip;q=1.0, br;q=0.5", "br", brotliDecompressSync],
+  ])("compresses text for a browser that accepts %s", async (accepted, encoding, decode) => {
+    for (let twice = 0; twice < 2; twice += 1) {
+      const reply = await rawGet(`${backend.url}/assets/app.js`, { "accept-encoding": accepted });
+      expect(reply.headers["content-encoding"]).toBe(encoding);
+      expect(reply.headers.vary).toBe("accept-encoding");
+      expect(reply.body.length).toBeLessThan(APP_SCRIPT.length / 4);
+      expect(decode(reply.body).toString()).toBe(APP_SCRIPT);
+    }
+  });
+
+  it.each([
+    ["/assets/app.js", {}],
+    ["/icon.png", { "accept-encoding": "br, gzip" }],
+  ])(
+    "sends %s uncompressed when it cannot be compressed or is not accepted",
+    async (address, headers) => {
+      const reply = await rawGet(`${backend.url}${address}`, headers);
+      expect(reply.headers["content-encoding"]).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ["/assets/app.js", "public, max-age=31536000, immutable"],
+    ["/", "no-cache"],
+    ["/icon.png", "public, max-age=3600"],
+  ])("sends %s with the cache rule %s", async (address, rule) => {
+    const response = await fetch(`${backend.url}${address}`);
+    expect(response.headers.get("cache-control")).toBe(rule);
   });
 
   it.each(["/assets/hilang.js", "/..%2f..%2fetc%2fpasswd", "/media/tidak-ada.svg"])(

@@ -27,10 +27,9 @@ import {
 } from "./core/providers/providers";
 import { AppStateContext } from "./core/use_app_state";
 import { LoginPage } from "./features/auth/login_page";
-import { OnboardingPage } from "./features/auth/onboarding_page";
-import { MainShell } from "./features/shell/main_shell";
 import { SplashPage } from "./features/shell/splash_page";
 import { buildAppTheme } from "./ui/app_theme";
+import { lazyScreen } from "./ui/lazy_screen";
 import { NavigationProvider } from "./ui/navigation/navigation_provider";
 import { SnackbarProvider } from "./ui/navigation/snackbar";
 
@@ -78,11 +77,22 @@ function stateWithRepositories(container: ProviderContainer): AppState {
   return state;
 }
 
+// The signed-in screens load as chunks of their own, so that the login screen
+// waits only for what it shows; they load as soon as the first screen is up.
+const onboarding = lazyScreen(
+  () => import("./features/auth/onboarding_page").then((module) => module.OnboardingPage),
+  SplashPage,
+);
+const shell = lazyScreen(
+  () => import("./features/shell/main_shell").then((module) => module.MainShell),
+  SplashPage,
+);
+
 const GATE_SCREENS: Record<GateScreen, ComponentType> = {
   splash: SplashPage,
   login: LoginPage,
-  onboarding: OnboardingPage,
-  shell: MainShell,
+  onboarding: onboarding.Screen,
+  shell: shell.Screen,
 };
 
 export function MarvaApp() {
@@ -90,6 +100,11 @@ export function MarvaApp() {
   const [state] = useState(() => stateWithRepositories(container));
   const [theme] = useState(buildAppTheme);
   useSyncExternalStore(state.subscribe, state.getSnapshot);
+
+  useEffect(() => {
+    void shell.preload().catch(swallow("shell chunk preload"));
+    void onboarding.preload().catch(swallow("onboarding chunk preload"));
+  }, []);
 
   // Once the device store has loaded: restore a stored sign-in, and check
   // quietly for a newer version without waiting for the restore.

@@ -7,6 +7,7 @@ import { signIn } from "../../server/testing/api_session";
 import { addDays, formatDateIso, startOfDay } from "../../src/core/dates";
 import type { JsonMap } from "../../src/core/models/json";
 import { type E2eApp, startE2eApp } from "./harness";
+import { expectUsableScreen } from "./screen_checks";
 
 /** How long a screen may take to appear after the step that leads to it. */
 export const SCREEN_TIMEOUT_MS = 10_000;
@@ -65,12 +66,18 @@ export async function waitForText(page: Page, text: string): Promise<void> {
 
 /**
  * Signs in from the login screen with the development sign-in as `email`;
- * gives the API token the back end issued to the app.
+ * gives the API token the back end issued to the app. `checkDialog` puts the
+ * sign-in dialog through the checks of every screen.
  */
-export async function signInOnLoginScreen(page: Page, email: string): Promise<string> {
+export async function signInOnLoginScreen(
+  page: Page,
+  email: string,
+  { checkDialog = false }: { checkDialog?: boolean } = {},
+): Promise<string> {
   await waitForTestId(page, "login-google");
   await page.getByTestId("login-google").click();
   await waitForTestId(page, "dev-signin-email");
+  if (checkDialog) await expectUsableScreen(page, "development sign-in dialog");
   await page.getByTestId("dev-signin-email").fill(email);
   const reply = page.waitForResponse(
     (response) => new URL(response.url()).pathname === "/v1/auth/google",

@@ -3,7 +3,7 @@
 // offline: the web app manifest with its icons, and the service worker at the site root with the
 // build's files as its app shell.
 
-import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
+import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import vm from "node:vm";
@@ -23,6 +23,11 @@ let output: Output;
 beforeAll(async () => {
   outDir = await mkdtemp(path.join(tmpdir(), "kelora-pwa-"));
   envDir = await mkdtemp(path.join(tmpdir(), "kelora-env-"));
+  // A production build needs the Google client id.
+  await writeFile(
+    path.join(envDir, ".env"),
+    "VITE_GOOGLE_SERVER_CLIENT_ID=1234-test.apps.googleusercontent.com\n",
+  );
   await build({
     root: PROJECT_ROOT,
     envDir,

@@ -1,11 +1,7 @@
 // The app's one light theme: palette, Plus Jakarta Sans type scale and the look
 // of the MUI components the screens use.
 
-import "@fontsource/plus-jakarta-sans/400.css";
-import "@fontsource/plus-jakarta-sans/500.css";
-import "@fontsource/plus-jakarta-sans/600.css";
-import "@fontsource/plus-jakarta-sans/700.css";
-import "@fontsource/plus-jakarta-sans/800.css";
+import "./app_fonts.css";
 import { createTheme, type Theme, type TypographyStyle } from "@mui/material/styles";
 import { AppColors } from "./app_colors";
 import { cssColor } from "./color";
@@ -99,11 +95,26 @@ const styles = {
   labelMedium: textStyle(12.5, 600, c.muted, undefined, 0.5),
 } satisfies Record<string, TypographyStyle>;
 
+/** The smallest hit area, in px, of anything tapped with a finger. */
+export const MIN_TOUCH_TARGET = 48;
+
+// Centred on its control and never smaller than it; it draws nothing.
+const touchTargetArea = {
+  content: '""',
+  position: "absolute",
+  top: "50%",
+  left: "50%",
+  width: `max(100%, ${MIN_TOUCH_TARGET}px)`,
+  height: `max(100%, ${MIN_TOUCH_TARGET}px)`,
+  transform: "translate(-50%, -50%)",
+} as const;
+
 export function buildAppTheme(): Theme {
   return createTheme({
     palette: {
       mode: "light",
-      primary: { main: c.primary, dark: c.darkGreen, contrastText: c.white },
+      // The light green carries white text too, at a contrast of 4.5:1 at least.
+      primary: { main: c.primary, light: "#2a8159", dark: c.darkGreen, contrastText: c.white },
       secondary: { main: cssColor(AppColors.secondary), contrastText: c.white },
       warning: { main: cssColor(AppColors.tertiary), contrastText: cssColor(AppColors.onTertiary) },
       error: { main: c.error, contrastText: c.white },
@@ -132,16 +143,28 @@ export function buildAppTheme(): Theme {
       button: { ...styles.labelLarge, textTransform: "none" },
     },
     components: {
-      // A bare ButtonBase would otherwise take the browser's button font.
-      MuiButtonBase: { styleOverrides: { root: { fontFamily: "inherit" } } },
+      // A bare ButtonBase would otherwise take the browser's button font. Every
+      // button, chip, tab and icon button answers a finger over at least
+      // 48x48 px, also where it looks smaller.
+      MuiButtonBase: {
+        styleOverrides: { root: { fontFamily: "inherit", "&::after": touchTargetArea } },
+      },
+      // The hidden input of a checkbox or radio is what a tap reaches.
+      MuiCheckbox: {
+        styleOverrides: { root: { "& .PrivateSwitchBase-input": touchTargetArea } },
+      },
+      MuiRadio: {
+        styleOverrides: { root: { "& .PrivateSwitchBase-input": touchTargetArea } },
+      },
       MuiTypography: {
         defaultProps: {
           variantMapping: {
             displaySmall: "h1",
             headlineSmall: "h2",
             titleLarge: "h2",
-            titleMedium: "h3",
-            titleSmall: "h4",
+            // Section and card titles come right under the page's one h1.
+            titleMedium: "h2",
+            titleSmall: "h3",
             bodyLarge: "p",
             bodyMedium: "p",
             bodySmall: "p",
@@ -265,6 +288,8 @@ export function buildAppTheme(): Theme {
           label: { padding: "6px 10px", fontSize: rem(13.5), fontWeight: 600, color: c.ink },
         },
       },
+      // A tap on the selected tab's underline reaches the tab.
+      MuiTabs: { styleOverrides: { indicator: { pointerEvents: "none" } } },
       MuiDivider: { styleOverrides: { root: { borderColor: c.hairline } } },
       MuiDrawer: {
         styleOverrides: {

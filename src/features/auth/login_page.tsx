@@ -48,7 +48,7 @@ export function LoginPage() {
   };
 
   return (
-    <Box sx={{ minHeight: "100dvh", overflowY: "auto" }}>
+    <Box component="main" sx={{ minHeight: "100dvh", overflowY: "auto" }}>
       <Box
         sx={{
           maxWidth: 480,

@@ -116,7 +116,7 @@ export function OnboardingPage() {
 
   const onLastPage = page >= LAST_PAGE;
   return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
+    <Box component="main" sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
       <AppBar position="static" sx={{ paddingTop: "env(safe-area-inset-top, 0px)" }}>
         <Toolbar sx={{ justifyContent: "flex-end" }}>
           <Button variant="text" data-testid="onboarding-skip" onClick={markDone}>
@@ -127,6 +127,10 @@ export function OnboardingPage() {
       <Box
         ref={trackRef}
         data-testid="onboarding-pages"
+        // Reachable with the keyboard too, which scrolls it.
+        role="region"
+        aria-label="Pengenalan aplikasi"
+        tabIndex={0}
         onScroll={(event) => setPage(pageInView(event.currentTarget))}
         sx={{
           flex: 1,
@@ -156,7 +160,7 @@ export function OnboardingPage() {
             }}
           >
             <AppIllustration svg={entry.illustration} width={240} height={entry.height} />
-            <Typography variant="headlineSmall" component="h2" sx={{ marginTop: "12px" }}>
+            <Typography variant="headlineSmall" component="h1" sx={{ marginTop: "12px" }}>
               {entry.title}
             </Typography>
             <Typography variant="bodyLarge" sx={{ color: "text.secondary", maxWidth: 420 }}>

@@ -61,7 +61,12 @@ async function markersInBuild(signInKind: string | undefined, e2e?: string): Pro
   const envDir = await mkdtemp(path.join(tmpdir(), "kelora-env-"));
   try {
     await withEnvironment(
-      { NODE_ENV: "production", VITE_SIGN_IN_KIND: signInKind, VITE_E2E: e2e },
+      {
+        NODE_ENV: "production",
+        VITE_SIGN_IN_KIND: signInKind,
+        VITE_GOOGLE_SERVER_CLIENT_ID: "1234-test.apps.googleusercontent.com",
+        VITE_E2E: e2e,
+      },
       () =>
         build({
           root: PROJECT_ROOT,
@@ -98,6 +103,19 @@ describe("the production bundle", () => {
   it("leaves the development sign-in, the chart gallery and the simulated soil sensor out when the build does not choose them", async () => {
     expect(await markersInBuild(undefined)).toEqual([GOOGLE_SIGN_IN_MARKER]);
   }, 120_000);
+
+  it("is not built without the Google client id", async () => {
+    const envDir = await mkdtemp(path.join(tmpdir(), "kelora-env-"));
+    try {
+      const building = withEnvironment(
+        { VITE_SIGN_IN_KIND: undefined, VITE_GOOGLE_SERVER_CLIENT_ID: undefined },
+        () => build({ root: PROJECT_ROOT, envDir, mode: "production", logLevel: "silent" }),
+      );
+      await expect(building).rejects.toThrow("VITE_GOOGLE_SERVER_CLIENT_ID belum diisi");
+    } finally {
+      await rm(envDir, { recursive: true, force: true });
+    }
+  });
 
   it("carries the development sign-in when the build chooses it", async () => {
     expect(await markersInBuild("dev")).toEqual(expect.arrayContaining(DEV_SIGN_IN_MARKERS));

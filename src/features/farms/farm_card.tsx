@@ -1,6 +1,6 @@
 // One farm of the farm list: name, location, coordinate state, area,
-// planting and open-task counts, map state, and the edit and delete buttons.
-// A tap anywhere else opens the farm.
+// planting and open-task counts, map state, and the edit and delete buttons
+// beside the card's tappable area. A tap anywhere else opens the farm.
 
 import AgricultureIcon from "@mui/icons-material/Agriculture";
 import CloudDoneIcon from "@mui/icons-material/CloudDone";
@@ -12,7 +12,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import type { MouseEvent } from "react";
 import type { Farm } from "../../core/models";
 import { AppColors } from "../../ui/app_colors";
 import { type Argb, cssColor } from "../../ui/color";
@@ -55,14 +54,6 @@ function VerticalDivider() {
   return <Box aria-hidden sx={{ width: "1px", alignSelf: "stretch", bgcolor: "divider" }} />;
 }
 
-/** Runs a button's action without the tap also opening the card. */
-function only(action: () => void) {
-  return (event: MouseEvent) => {
-    event.stopPropagation();
-    action();
-  };
-}
-
 export function FarmCard({
   farm,
   plantingCount,
@@ -77,7 +68,32 @@ export function FarmCard({
   const coordinateColor = cssColor(coordinates.weather ? AppColors.muted : AMBER);
   const CoordinateIcon = coordinates.weather ? CloudDoneIcon : LocationOffIcon;
   return (
-    <AppCard variant={AppCardVariant.elevated} onClick={onOpen} testId={`farm-card-${farm.id}`}>
+    <AppCard
+      variant={AppCardVariant.elevated}
+      onClick={onOpen}
+      testId={`farm-card-${farm.id}`}
+      actions={
+        <>
+          <Button
+            variant="text"
+            startIcon={<EditIcon />}
+            data-testid={`farm-card-edit-${farm.id}`}
+            onClick={onEdit}
+          >
+            Ubah
+          </Button>
+          <Button
+            variant="text"
+            startIcon={<DeleteOutlinedIcon />}
+            data-testid={`farm-card-delete-${farm.id}`}
+            onClick={onDelete}
+            sx={{ color: cssColor(RED_BROWN) }}
+          >
+            Hapus
+          </Button>
+        </>
+      }
+    >
       <Stack direction="row" spacing={1.5} sx={{ alignItems: "flex-start" }}>
         <Box
           aria-hidden
@@ -97,7 +113,7 @@ export function FarmCard({
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Stack direction="row" spacing={1} sx={{ alignItems: "center" }}>
-            <Typography variant="titleMedium" component="h3" noWrap sx={{ minWidth: 0 }}>
+            <Typography variant="titleMedium" component="h2" noWrap sx={{ minWidth: 0 }}>
               {farm.name}
             </Typography>
             {selected && <StatusBadge label="Aktif" color={GREEN} />}
@@ -136,31 +152,9 @@ export function FarmCard({
         />
       </Stack>
 
-      <Stack
-        direction="row"
-        spacing={1}
-        sx={{ mt: 1, alignItems: "center", justifyContent: "space-between" }}
-      >
+      {/* Room for the card's buttons, which lie beside the tappable area. */}
+      <Stack direction="row" sx={{ mt: 1, minHeight: 36, alignItems: "center" }}>
         <StatusBadge label={badge.label} color={badge.mapped ? GREEN : AMBER} />
-        <Stack direction="row" spacing={0.5}>
-          <Button
-            variant="text"
-            startIcon={<EditIcon />}
-            data-testid={`farm-card-edit-${farm.id}`}
-            onClick={only(onEdit)}
-          >
-            Ubah
-          </Button>
-          <Button
-            variant="text"
-            startIcon={<DeleteOutlinedIcon />}
-            data-testid={`farm-card-delete-${farm.id}`}
-            onClick={only(onDelete)}
-            sx={{ color: cssColor(RED_BROWN) }}
-          >
-            Hapus
-          </Button>
-        </Stack>
       </Stack>
     </AppCard>
   );

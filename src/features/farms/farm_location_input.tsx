@@ -163,7 +163,7 @@ export function FarmLocationInput({
 
   return (
     <Stack spacing={1.5}>
-      <Stack direction="row" useFlexGap sx={{ flexWrap: "wrap", gap: 1 }}>
+      <Stack direction="row" useFlexGap sx={{ flexWrap: "wrap", gap: 1.25 }}>
         <Button
           variant="contained"
           data-testid="location-gps-button"

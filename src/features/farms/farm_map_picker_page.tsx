@@ -89,12 +89,12 @@ function TapHandler({ onTap }: { onTap: (point: LatLng) => void }) {
 
 function MainPointMarker({ point }: { point: LatLng }) {
   const icon = useMemo(() => pinIcon(POINT_COLOR), []);
-  return <Marker position={toLeaflet(point)} icon={icon} interactive={false} />;
+  return <Marker position={toLeaflet(point)} icon={icon} interactive={false} keyboard={false} />;
 }
 
 function VertexMarker({ point, number }: { point: LatLng; number: number }) {
   const icon = useMemo(() => vertexIcon(number, BOUNDARY_COLOR), [number]);
-  return <Marker position={toLeaflet(point)} icon={icon} interactive={false} />;
+  return <Marker position={toLeaflet(point)} icon={icon} interactive={false} keyboard={false} />;
 }
 
 export function FarmMapPickerPage({ onClose, ...start }: FarmMapPickerPageProps) {

@@ -48,7 +48,7 @@ export function previewLabel(point: LatLng | undefined, boundary: readonly LatLn
 
 function PointMarker({ point }: { point: LatLng }) {
   const icon = useMemo(() => pinIcon(POINT_COLOR), []);
-  return <Marker position={toLeaflet(point)} icon={icon} interactive={false} />;
+  return <Marker position={toLeaflet(point)} icon={icon} interactive={false} keyboard={false} />;
 }
 
 export function FarmMapPreview({

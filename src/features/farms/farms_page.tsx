@@ -240,7 +240,7 @@ export function FarmsPage() {
               {farmSummaryLine(farms, plantings, tasks)}
             </Typography>
           </Box>
-          <Tooltip title="Muat ulang">
+          <Tooltip title="Muat ulang" describeChild>
             <span>
               <IconButton
                 aria-label="Muat ulang"

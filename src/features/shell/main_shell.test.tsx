@@ -64,6 +64,8 @@ async function renderShell() {
     </AppStateContext>,
     { wrapper: AppTestProviders },
   );
+  // The tab pages load as chunks of their own.
+  await screen.findByText(/^store/);
   return { catalog, weather, queued };
 }
 

@@ -2,14 +2,33 @@ import Box from "@mui/material/Box";
 import { type ReactNode, useCallback, useState } from "react";
 import { swallow } from "../../core/diagnostics";
 import { useAppStateInstance } from "../../core/use_app_state";
+import { lazyScreen } from "../../ui/lazy_screen";
 import { SyncStatusBanner } from "../../ui/widgets/sync_status_banner";
-import { SchedulePage } from "../care/schedule_page";
-import { FarmsPage } from "../farms/farms_page";
-import { HomePage } from "../home/home_page";
-import { InfoPage } from "../info/info_page";
-import { StorePage } from "../store/store_page";
 import { BottomNavBar } from "./bottom_nav_bar";
 import { InfoTab, isTabIndex, ShellTab } from "./shell_tabs";
+
+// Each tab page is a chunk of its own; all five load at once with the shell.
+const NoPage = () => null;
+const HomePage = lazyScreen(
+  () => import("../home/home_page").then((module) => module.HomePage),
+  NoPage,
+).Screen;
+const SchedulePage = lazyScreen(
+  () => import("../care/schedule_page").then((module) => module.SchedulePage),
+  NoPage,
+).Screen;
+const FarmsPage = lazyScreen(
+  () => import("../farms/farms_page").then((module) => module.FarmsPage),
+  NoPage,
+).Screen;
+const InfoPage = lazyScreen(
+  () => import("../info/info_page").then((module) => module.InfoPage),
+  NoPage,
+).Screen;
+const StorePage = lazyScreen(
+  () => import("../store/store_page").then((module) => module.StorePage),
+  NoPage,
+).Screen;
 
 /** Starts work whose outcome the state reports itself. */
 function inBackground(work: Promise<unknown>): void {
@@ -66,23 +85,28 @@ export function MainShell() {
         paddingTop: "env(safe-area-inset-top, 0px)",
       }}
     >
-      <SyncStatusBanner />
-      <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
-        <TabPage shown={selectedTab === ShellTab.home}>
-          <HomePage onSelectPage={selectPage} onOpenInfoTab={openInfoTab} />
-        </TabPage>
-        <TabPage shown={selectedTab === ShellTab.schedule}>
-          <SchedulePage />
-        </TabPage>
-        <TabPage shown={selectedTab === ShellTab.farms}>
-          <FarmsPage />
-        </TabPage>
-        <TabPage shown={selectedTab === ShellTab.info} testId={`info-tab-${infoTab}`}>
-          <InfoPage key={`info-tab-${infoTab}`} initialTab={infoTab} onSelectPage={selectPage} />
-        </TabPage>
-        <TabPage shown={selectedTab === ShellTab.store}>
-          <StorePage />
-        </TabPage>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+      >
+        <SyncStatusBanner />
+        <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+          <TabPage shown={selectedTab === ShellTab.home}>
+            <HomePage onSelectPage={selectPage} onOpenInfoTab={openInfoTab} />
+          </TabPage>
+          <TabPage shown={selectedTab === ShellTab.schedule}>
+            <SchedulePage />
+          </TabPage>
+          <TabPage shown={selectedTab === ShellTab.farms}>
+            <FarmsPage />
+          </TabPage>
+          <TabPage shown={selectedTab === ShellTab.info} testId={`info-tab-${infoTab}`}>
+            <InfoPage key={`info-tab-${infoTab}`} initialTab={infoTab} onSelectPage={selectPage} />
+          </TabPage>
+          <TabPage shown={selectedTab === ShellTab.store}>
+            <StorePage />
+          </TabPage>
+        </Box>
       </Box>
       <BottomNavBar selected={selectedTab} onSelect={selectPage} />
     </Box>

@@ -19,6 +19,7 @@ export function SplashPage() {
   const [iconFailed, setIconFailed] = useState(false);
   return (
     <Box
+      component="main"
       sx={{
         minHeight: "100dvh",
         display: "flex",

@@ -176,6 +176,7 @@ function LayerView({ layer, depth, covered, onDismiss }: LayerViewProps) {
       return (
         <Portal>
           <Box
+            component="main"
             inert={covered}
             aria-hidden={covered || undefined}
             sx={{

@@ -77,4 +77,26 @@ describe("AppCard", () => {
     expect(screen.getByTestId("info-card")).not.toHaveAttribute("role");
     expect(screen.queryByRole("button")).not.toBeInTheDocument();
   });
+  it("lays its buttons beside the tappable area: a tap on one does not open the card", async () => {
+    const onOpen = vi.fn();
+    const onEdit = vi.fn();
+    render(
+      <AppCard
+        onClick={onOpen}
+        testId="card"
+        actions={
+          <button type="button" onClick={onEdit}>
+            Ubah
+          </button>
+        }
+      >
+        Isi
+      </AppCard>,
+    );
+    const edit = screen.getByRole("button", { name: "Ubah" });
+    expect(screen.getByTestId("card")).not.toContainElement(edit);
+    await userEvent.click(edit);
+    expect(onEdit).toHaveBeenCalledTimes(1);
+    expect(onOpen).not.toHaveBeenCalled();
+  });
 });

@@ -27,6 +27,11 @@ export interface AppCardProps {
   onClick?: () => void;
   /** Test id of the tappable area (of the card when it is not tappable). */
   testId?: string;
+  /**
+   * Buttons of the card, laid over its bottom end corner beside the tappable
+   * area, never inside it (a button inside a button cannot be reached).
+   */
+  actions?: ReactNode;
 }
 
 const HERO_GRADIENT = `linear-gradient(to bottom right, ${cssColor(AppColors.onPrimaryContainer)}, ${cssColor(AppColors.primary)})`;
@@ -48,6 +53,7 @@ export function AppCard({
   variant = AppCardVariant.elevated,
   onClick,
   testId,
+  actions,
 }: AppCardProps) {
   const isHero = variant === AppCardVariant.hero;
   const radius = isHero ? 26 : 20;
@@ -75,6 +81,7 @@ export function AppCard({
     <Box
       data-testid={onClick ? undefined : testId}
       sx={{
+        position: "relative",
         borderRadius: `${radius}px`,
         backgroundColor: isHero
           ? "transparent"
@@ -85,6 +92,11 @@ export function AppCard({
       }}
     >
       {content}
+      {actions && (
+        <Box sx={{ position: "absolute", right: 8, bottom: 16, display: "flex", gap: 0.5 }}>
+          {actions}
+        </Box>
+      )}
     </Box>
   );
 }

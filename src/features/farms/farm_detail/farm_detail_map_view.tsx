@@ -41,6 +41,7 @@ function SoilPinMarker({
     <Marker
       position={toLeaflet(point)}
       icon={icon}
+      title="Hasil uji tanah"
       eventHandlers={{ click: () => onTap(reading) }}
     />
   );
@@ -48,7 +49,7 @@ function SoilPinMarker({
 
 function FarmPin({ point }: { point: LatLng }) {
   const icon = useMemo(() => pinIcon(FARM_PIN_COLOR), []);
-  return <Marker position={toLeaflet(point)} icon={icon} interactive={false} />;
+  return <Marker position={toLeaflet(point)} icon={icon} interactive={false} keyboard={false} />;
 }
 
 export function FarmDetailMapView({

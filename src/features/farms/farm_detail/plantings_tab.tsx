@@ -234,6 +234,7 @@ export function PlantingCard({ planting, tasks, state }: PlantingCardProps) {
           variant="determinate"
           value={progress * 100}
           data-testid="planting-progress"
+          aria-label="Kemajuan siklus tanam"
           sx={{ height: 8, borderRadius: 4 }}
         />
         <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
