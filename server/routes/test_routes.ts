@@ -2,6 +2,7 @@
 // process.
 
 import type { Hono } from "hono";
+import { setOrderStatus } from "../domain/orders";
 import type { FixedRain } from "../domain/weather";
 import type { FaultSwitch } from "../faults/fault_switch";
 import { readBody } from "../http/body";
@@ -59,6 +60,12 @@ export function testRoutes(app: Hono, faults: FaultSwitch, store: Store): void {
   app.delete(`${testRoutePrefix}/faults`, () => {
     faults.clear();
     return noContent();
+  });
+
+  // The seller's side of an order: moves it to another status.
+  app.post(`${testRoutePrefix}/orders/:id/status`, async (c) => {
+    const status = requiredText("Status")(await readBody(c), "status");
+    return ok(setOrderStatus(store, c.req.param("id"), status));
   });
 
   app.post(`${testRoutePrefix}/tokens/revoke`, async (c) => {

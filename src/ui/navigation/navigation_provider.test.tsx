@@ -255,12 +255,12 @@ describe("NavigationProvider dialogs and sheets", () => {
     await expect(result).resolves.toBeUndefined();
   });
 
-  it("names a sheet for screen readers by its label", () => {
+  it("gives a sheet the name it was opened with", () => {
     const { navigator } = renderShell();
     act(() => {
-      void navigator.showBottomSheet(() => <p>Lembar</p>, { label: "Ringkasan" });
+      void navigator.showBottomSheet(() => <p>Lembar</p>, { label: "Keranjang pupuk" });
     });
-    expect(screen.getByRole("dialog", { name: "Ringkasan" })).toHaveTextContent("Lembar");
+    expect(screen.getByRole("dialog", { name: "Keranjang pupuk" })).toHaveTextContent("Lembar");
   });
 
   it("keeps a dialog that is not dismissible open on Escape, but back still closes it", async () => {

@@ -79,7 +79,7 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
         const layer: Layer = {
           id,
           kind,
-          dismissible: options.dismissible ?? kind !== "page",
+          dismissible: options.dismissible ?? true,
           label: options.label,
           content: render(close),
           finish,
@@ -91,7 +91,7 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
 
   const navigator = useMemo<Navigator>(
     () => ({
-      push: (render) => open("page", render),
+      push: (render) => open("page", render, { dismissible: false }),
       pop: (result) => closeFrom(layersRef.current.length - 1, result),
       showDialog: (render, options?: OverlayOptions) => open("dialog", render, options),
       showBottomSheet: (render, options?: OverlayOptions) => open("sheet", render, options),
@@ -220,7 +220,7 @@ function LayerView({ layer, depth, covered, onDismiss }: LayerViewProps) {
           disableEnforceFocus={covered}
           inert={covered}
           sx={{ zIndex }}
-          slotProps={{ paper: { "aria-label": layer.label, sx: { maxHeight: "90vh" } } }}
+          slotProps={{ paper: { sx: { maxHeight: "90vh" }, "aria-label": layer.label } }}
         >
           <Box
             aria-hidden
