@@ -51,10 +51,14 @@ export async function waitForTestIdGone(page: Page, testId: string): Promise<voi
   await page.getByTestId(testId).waitFor({ state: "detached", timeout: SCREEN_TIMEOUT_MS });
 }
 
-/** Waits until this text is visible on the page. */
+/**
+ * Waits until this text is visible on the page. Copies of it that are not
+ * shown (the options of a closed drop-down, a hidden tab) do not count.
+ */
 export async function waitForText(page: Page, text: string): Promise<void> {
   await page
     .getByText(text, { exact: true })
+    .filter({ visible: true })
     .first()
     .waitFor({ state: "visible", timeout: SCREEN_TIMEOUT_MS });
 }
