@@ -99,7 +99,7 @@ describe("the care schedule", () => {
     await expectUsableScreen(page, "schedule list");
 
     // The farm chosen in the scope: its forecast gives rain today and none tomorrow.
-    await page.getByTestId("farm-scope-selector").selectOption(farmId);
+    await page.getByTestId("schedule-page").getByTestId("farm-scope-selector").selectOption(farmId);
     const fertiliserId = fertiliser.id as string;
     const move = page.getByTestId(`move-task-${fertiliserId}`);
     await move.waitFor();
@@ -182,7 +182,10 @@ describe("the care schedule", () => {
     expect((await reminderCard.boundingBox())?.y ?? 0).toBeGreaterThan(todayGroupTop);
 
     // A farm without plantings.
-    await page.getByTestId("farm-scope-selector").selectOption(emptyFarm.id as string);
+    await page
+      .getByTestId("schedule-page")
+      .getByTestId("farm-scope-selector")
+      .selectOption(emptyFarm.id as string);
     await waitForText(page, "Tidak ada pekerjaan");
     await expectUsableScreen(page, "schedule empty state");
   });
