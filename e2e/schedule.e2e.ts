@@ -133,8 +133,8 @@ describe("the care schedule", () => {
     await page.getByRole("button", { name: "Lihat ringkasan" }).click();
     await waitForText(page, "Ringkasan Biaya & Panen");
     await expectUsableScreen(page, "cost summary");
-    // The hub's economics tab, kept underneath, shows the amount too.
-    await page.locator(".MuiDrawer-paper").getByText("Rp 100.000").first().waitFor();
+    // The hub's balance names the sum too, out of sight: only the sheet counts.
+    await page.getByRole("dialog").getByText("Rp 100.000").first().waitFor();
     await page.keyboard.press("Escape");
     await waitForTestIdGone(page, "planting-finance-sheet").catch(() => undefined);
 
