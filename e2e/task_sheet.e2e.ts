@@ -70,7 +70,7 @@ describe("the task sheet and the calendar", () => {
     await openTab(page, "jadwal");
     await waitForTestId(page, "schedule-page");
     // The farm in scope fetches its forecast.
-    await page.getByTestId("farm-scope-selector").selectOption(farmId);
+    await page.getByTestId("schedule-page").getByTestId("farm-scope-selector").selectOption(farmId);
 
     // The calendar: today holds the fertiliser task and the reminder.
     await page.getByTestId("schedule-view-toggle").tap();
