@@ -281,7 +281,7 @@ function GuideSection({
       data-testid={testId}
       sx={{ display: "flex", flexDirection: "column", gap: "10px" }}
     >
-      <SectionHeader title={title} level={3} />
+      <SectionHeader title={title} />
       {children}
     </Box>
   );

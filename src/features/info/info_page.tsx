@@ -163,15 +163,15 @@ export function InfoPage({ initialTab, onSelectPage }: InfoPageProps) {
             role="tabpanel"
             aria-labelledby={`info-subtab-${index}`}
             inert={index !== tab}
-            // The shown panel takes the focus itself, as a view without a control
-            // would leave the swiping row with nothing to reach by keyboard.
+            // The shown panel is a tab stop, so that its content scrolls with the keys too.
             tabIndex={index === tab ? 0 : -1}
             data-testid={`info-view-${index}`}
             sx={{
               flex: "0 0 100%",
               height: "100%",
               minWidth: 0,
-              overflow: "hidden",
+              overflowX: "hidden",
+              overflowY: "auto",
               scrollSnapAlign: "start",
               scrollSnapStop: "always",
             }}

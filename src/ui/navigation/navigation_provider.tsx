@@ -82,7 +82,7 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
         const layer: Layer = {
           id,
           kind,
-          dismissible: options.dismissible ?? kind !== "page",
+          dismissible: options.dismissible ?? true,
           label: options.label,
           heights: options.heights,
           content: render(close),
@@ -95,7 +95,7 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
 
   const navigator = useMemo<Navigator>(
     () => ({
-      push: (render) => open("page", render),
+      push: (render) => open("page", render, { dismissible: false }),
       pop: (result) => closeFrom(layersRef.current.length - 1, result),
       showDialog: (render, options?: OverlayOptions) => open("dialog", render, options),
       showBottomSheet: (render, options?: OverlayOptions) => open("sheet", render, options),
@@ -238,7 +238,7 @@ function LayerView({ layer, depth, covered, onDismiss }: LayerViewProps) {
           disableEnforceFocus={covered}
           inert={covered}
           sx={{ zIndex }}
-          slotProps={{ paper: { "aria-label": layer.label, sx: { maxHeight: "90vh" } } }}
+          slotProps={{ paper: { sx: { maxHeight: "90vh" }, "aria-label": layer.label } }}
         >
           <Box
             aria-hidden
