@@ -159,7 +159,7 @@ export function CropGuideDetailSheet({
                   <StatusBadge label={`${template.dueDayOffset} HST`} />
                   <Typography variant="labelMedium">{template.phase}</Typography>
                 </Box>
-                <Typography variant="titleSmall" component="h4">
+                <Typography variant="titleSmall" component="h3">
                   {template.title}
                 </Typography>
                 {template.subtitle !== "" && (
@@ -189,7 +189,7 @@ export function CropGuideDetailSheet({
                         aria-hidden
                         sx={{ fontSize: 18, color: cssColor(AppColors.error) }}
                       />
-                      <Typography variant="titleSmall" component="h4">
+                      <Typography variant="titleSmall" component="h3">
                         {pest.name}
                       </Typography>
                     </Box>
