@@ -10,6 +10,7 @@ import {
   newDeviceForEachTest,
   openTab,
   signInToShell,
+  waitForStoredText,
   waitForTestId,
   waitForTestIdGone,
   waitForText,
@@ -86,6 +87,7 @@ describe("sessions", () => {
     await signInToShell(page, "dewi@desa.id", { onboardingOptional: true });
     await openTab(page, "lahan");
     await waitForText(page, "Kebun Dewi");
+    await waitForStoredText(page, "Kebun Dewi");
 
     const failedCalls = await cutOffApi();
     await page.reload();

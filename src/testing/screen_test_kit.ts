@@ -4,14 +4,21 @@
 
 import { fireEvent, screen } from "@testing-library/react";
 import type { AppState } from "../core/app_state";
-import { type CropPreset, Farm, FarmExpense, HarvestRecord, Planting } from "../core/models";
+import {
+  type CropPreset,
+  Farm,
+  FarmExpense,
+  HarvestRecord,
+  type JsonMap,
+  Planting,
+} from "../core/models";
 import { loadedState, MemoryPreferenceStore } from "./app_state_test_kit";
 
 export function farm(id: string, name: string): Farm {
   return Farm.fromJson({ id, name });
 }
 
-export function planting(id: string, farmId: string, crop: string): Planting {
+export function planting(id: string, farmId: string, crop: string, fields: JsonMap = {}): Planting {
   return Planting.fromJson({
     id,
     farmId,
@@ -19,6 +26,7 @@ export function planting(id: string, farmId: string, crop: string): Planting {
     status: "active",
     startDate: "2024-03-01",
     expectedHarvest: "2024-06-15",
+    ...fields,
   });
 }
 
@@ -84,4 +92,26 @@ export const field = (testId: string) => byTestId(testId) as HTMLInputElement;
 /** Puts `text` in the field with this test id, as typing it would. */
 export function typeInto(testId: string, text: string): void {
   fireEvent.change(byTestId(testId), { target: { value: text } });
+}
+
+/**
+ * Lays out the virtual lists as a browser would: each scroll area
+ * `viewportHeight` high and each of its rows `rowHeight` high (jsdom lays out
+ * nothing). Gives the function that undoes it.
+ */
+export function layOutVirtualLists(viewportHeight = 10_000, rowHeight = 0): () => void {
+  const client = vi
+    .spyOn(HTMLElement.prototype, "clientHeight", "get")
+    .mockImplementation(function (this: HTMLElement) {
+      return this.hasAttribute("data-virtual-scroll") ? viewportHeight : 0;
+    });
+  const offset = vi
+    .spyOn(HTMLElement.prototype, "offsetHeight", "get")
+    .mockImplementation(function (this: HTMLElement) {
+      return this.hasAttribute("data-index") ? rowHeight : 0;
+    });
+  return () => {
+    client.mockRestore();
+    offset.mockRestore();
+  };
 }
