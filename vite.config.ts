@@ -28,6 +28,8 @@ export default defineConfig({
           "icons/kelora-app-green.svg",
           "icons/icon-192.png",
         ],
+        // The Android app's Google sign-in, which the web build never loads.
+        globIgnores: ["assets/capacitor_google_sign_in-*.js"],
       },
     }),
     contentSecurityPolicyPlugin(),

@@ -91,7 +91,15 @@ describe("the installable web build", () => {
     expect(worker).not.toMatch(/^\s*(import|export)\b/m);
 
     const stored = precachedFiles(worker);
-    const code = output.files.filter((file) => /^assets\/.+\.(js|css|woff2)$/.test(file));
+    const code = output.files.filter(
+      (file) =>
+        /^assets\/.+\.(js|css|woff2)$/.test(file) &&
+        !file.startsWith("assets/capacitor_google_sign_in-"),
+    );
+    // The Android app's sign-in is built, but left out.
+    expect(output.files.some((file) => file.startsWith("assets/capacitor_google_sign_in-"))).toBe(
+      true,
+    );
     expect(stored.sort()).toEqual(
       [
         ...code,
