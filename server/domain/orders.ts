@@ -1,6 +1,6 @@
 // Cash-on-delivery orders of the fertiliser store, and the reviews that come with them.
 
-import { refuse } from "../http/envelope";
+import { notFound, refuse } from "../http/envelope";
 import {
   type FieldReaders,
   optionalText,
@@ -11,7 +11,13 @@ import {
 import { isJsonMap, type JsonMap, type JsonObject } from "../http/json";
 import type { User } from "../store/accounts";
 import type { ProductState, ReviewRow } from "../store/catalog";
-import type { OrderItemRow, OrderRow, ShippingAddressRow } from "../store/rows";
+import {
+  ORDER_STATUSES,
+  type OrderItemRow,
+  type OrderRow,
+  type OrderStatusRow,
+  type ShippingAddressRow,
+} from "../store/rows";
 import type { Store } from "../store/store";
 import { type CreateResult, createOnce } from "./create_once";
 import { reviewJson } from "./products";
@@ -103,6 +109,14 @@ export function createOrder(
     const total = items.reduce((sum, item) => sum + item.subtotal, 0);
     return { status: "new", total, paymentMethod: "COD", shippingAddress, note, items };
   });
+}
+
+/** Moves an order of any account to `status`, as the seller would. */
+export function setOrderStatus(store: Store, id: string, status: string): JsonObject {
+  const order = store.orders.anyAccount(id) ?? notFound("Pesanan tidak ditemukan.");
+  if (!(ORDER_STATUSES as readonly string[]).includes(status))
+    refuse("Status pesanan tidak dikenal.");
+  return orderJson(store.orders.update(order, { status: status as OrderStatusRow }));
 }
 
 /** The account's orders, newest first. */

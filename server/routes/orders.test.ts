@@ -126,4 +126,18 @@ describe("orders", () => {
     });
     expect(review.status).toBe(404);
   });
+
+  it("moves an order to another status through the test route, and refuses an unknown one", async () => {
+    const placed = (await order("c-status", [{ productId: "za-50kg", quantity: 1 }])).body.data;
+    const moved = await buyer.post(`/__test/orders/${placed.id}/status`, { status: "delivered" });
+    expect(moved.status).toBe(200);
+    const listed = (await buyer.get("/v1/orders")).body.data;
+    expect(listed.find((entry: { id: string }) => entry.id === placed.id).status).toBe("delivered");
+    expect(
+      (await buyer.post(`/__test/orders/${placed.id}/status`, { status: "lost" })).status,
+    ).toBe(422);
+    expect((await buyer.post("/__test/orders/nope/status", { status: "shipped" })).status).toBe(
+      404,
+    );
+  });
 });

@@ -64,6 +64,12 @@ export class Collection<T extends RowMeta> {
       : undefined;
   }
 
+  /** A live record of any account. */
+  anyAccount(id: string): T | undefined {
+    const row = this.rows.get(id);
+    return row !== undefined && row.deletedAt === null ? row : undefined;
+  }
+
   byClientId(accountId: string, clientId: string): T | undefined {
     return this.live(accountId).find((row) => row.clientId === clientId);
   }

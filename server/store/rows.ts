@@ -99,8 +99,12 @@ export interface ShippingAddressRow {
   readonly address: string;
 }
 
+/** Statuses the seller moves an order through. */
+export const ORDER_STATUSES = ["new", "confirmed", "shipped", "delivered", "cancelled"] as const;
+export type OrderStatusRow = (typeof ORDER_STATUSES)[number];
+
 export interface OrderRow extends RowMeta {
-  readonly status: "new";
+  readonly status: OrderStatusRow;
   readonly total: number;
   readonly paymentMethod: "COD";
   readonly shippingAddress: ShippingAddressRow;

@@ -1,5 +1,6 @@
 import {
   daysInMonth,
+  firstGrapheme,
   formatDate,
   formatDateIso,
   formatDateTime,
@@ -8,6 +9,7 @@ import {
   formatHighLow,
   formatMonthYear,
   formatOneDecimal,
+  formatRating,
   formatRupiah,
   formatShortDate,
   formatTime,
@@ -200,5 +202,29 @@ describe("formatOneDecimal", () => {
     [1500, "1500"],
   ])("writes %s as %j", (x, text) => {
     expect(formatOneDecimal(x)).toBe(text);
+  });
+});
+
+describe("formatRating", () => {
+  it.each([
+    [5, "5.0"],
+    [0, "0.0"],
+    [4.75, "4.75"],
+    [4.5, "4.5"],
+  ])("%s reads %s", (rating, text) => {
+    expect(formatRating(rating)).toBe(text);
+  });
+});
+
+describe("firstGrapheme", () => {
+  it.each([
+    ["Budi Santoso", "B"],
+    ["  siti", "s"],
+    ["\u{1F468}\u200D\u{1F33E} Pak Tani", "\u{1F468}\u200D\u{1F33E}"],
+    ["E\u0301ka", "E\u0301"],
+    ["", ""],
+    ["   ", ""],
+  ])("%j starts with %j", (text, first) => {
+    expect(firstGrapheme(text)).toBe(first);
   });
 });

@@ -114,3 +114,17 @@ export function formatOneDecimal(x: number): string {
   const text = toFixedText(x, 1);
   return text.endsWith(".0") ? text.slice(0, -2) : text;
 }
+
+/** A rating with at least one decimal: 5 gives "5.0", 4.75 gives "4.75". */
+export function formatRating(rating: number): string {
+  const text = String(rating);
+  return Number.isInteger(rating) ? `${text}.0` : text;
+}
+
+const graphemes = new Intl.Segmenter("id", { granularity: "grapheme" });
+
+/** The first user-perceived character of `text` (a whole emoji or accented letter), "" for none. */
+export function firstGrapheme(text: string): string {
+  for (const { segment } of graphemes.segment(text.trim())) return segment;
+  return "";
+}

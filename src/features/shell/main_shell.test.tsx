@@ -57,6 +57,7 @@ async function renderShell() {
   const state = await stateWith({});
   const catalog = vi.spyOn(state, "refreshCatalogIfNeeded").mockResolvedValue();
   const weather = vi.spyOn(state, "fetchWeatherForSelectedFarm").mockResolvedValue();
+  const queued = vi.spyOn(state, "syncPendingOfflineOrders").mockResolvedValue();
   render(
     <AppStateContext value={state}>
       <MainShell />
@@ -65,7 +66,7 @@ async function renderShell() {
   );
   // The tab pages load as chunks of their own.
   await screen.findByText(/^store/);
-  return { catalog, weather };
+  return { catalog, weather, queued };
 }
 
 const tap = (testId: string) => act(async () => fireEvent.click(screen.getByTestId(testId)));
@@ -112,6 +113,15 @@ describe("MainShell", () => {
       for (const call of weather.mock.calls) expect(call).toEqual([{ force: true }]);
     },
   );
+
+  it("sends the queued orders each time the store tab is chosen", async () => {
+    const { queued } = await renderShell();
+    await tap("nav-lahan");
+    expect(queued).not.toHaveBeenCalled();
+    await tap("nav-pupuk");
+    await tap("nav-pupuk");
+    expect(queued).toHaveBeenCalledTimes(2);
+  });
 
   it("repeats the hub's refreshes when it is chosen again, and keeps its sub-tab", async () => {
     const { catalog, weather } = await renderShell();

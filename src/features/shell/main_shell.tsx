@@ -50,7 +50,11 @@ export function MainShell() {
     (index: number) => {
       if (!isTabIndex(index)) return;
       setSelectedTab(index);
-      if (index === ShellTab.store) inBackground(state.refreshCatalogIfNeeded());
+      if (index === ShellTab.store) {
+        inBackground(state.refreshCatalogIfNeeded());
+        // Orders queued on the device go out whenever the store is chosen.
+        inBackground(state.syncPendingOfflineOrders());
+      }
       if (index === ShellTab.info) {
         inBackground(state.refreshCatalogIfNeeded());
         inBackground(state.fetchWeatherForSelectedFarm({ force: true }));

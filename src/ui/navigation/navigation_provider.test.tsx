@@ -255,6 +255,14 @@ describe("NavigationProvider dialogs and sheets", () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it("gives a sheet the name it was opened with", () => {
+    const { navigator } = renderShell();
+    act(() => {
+      void navigator.showBottomSheet(() => <p>Lembar</p>, { label: "Keranjang pupuk" });
+    });
+    expect(screen.getByRole("dialog", { name: "Keranjang pupuk" })).toHaveTextContent("Lembar");
+  });
+
   it("keeps a dialog that is not dismissible open on Escape, but back still closes it", async () => {
     const { navigator } = renderShell();
     let result: Promise<unknown> | undefined;

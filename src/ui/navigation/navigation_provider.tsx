@@ -31,6 +31,7 @@ interface Layer {
   readonly id: number;
   readonly kind: LayerKind;
   readonly dismissible: boolean;
+  readonly label: string | undefined;
   readonly content: ReactNode;
   readonly finish: (result: unknown) => void;
 }
@@ -65,7 +66,7 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
   );
 
   const open = useCallback(
-    <T,>(kind: LayerKind, render: LayerRender<T>, dismissible: boolean) =>
+    <T,>(kind: LayerKind, render: LayerRender<T>, options: OverlayOptions = {}) =>
       new Promise<T | undefined>((resolve) => {
         const id = nextIdRef.current++;
         const close = (result?: T) => {
@@ -75,7 +76,14 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
           );
         };
         const finish = (result: unknown) => resolve(result as T | undefined);
-        const layer: Layer = { id, kind, dismissible, content: render(close), finish };
+        const layer: Layer = {
+          id,
+          kind,
+          dismissible: options.dismissible ?? true,
+          label: options.label,
+          content: render(close),
+          finish,
+        };
         replaceLayers([...layersRef.current, layer]);
       }),
     [closeFrom, replaceLayers],
@@ -83,12 +91,10 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
 
   const navigator = useMemo<Navigator>(
     () => ({
-      push: (render) => open("page", render, false),
+      push: (render) => open("page", render, { dismissible: false }),
       pop: (result) => closeFrom(layersRef.current.length - 1, result),
-      showDialog: (render, options?: OverlayOptions) =>
-        open("dialog", render, options?.dismissible ?? true),
-      showBottomSheet: (render, options?: OverlayOptions) =>
-        open("sheet", render, options?.dismissible ?? true),
+      showDialog: (render, options?: OverlayOptions) => open("dialog", render, options),
+      showBottomSheet: (render, options?: OverlayOptions) => open("sheet", render, options),
     }),
     [open, closeFrom],
   );
@@ -214,7 +220,7 @@ function LayerView({ layer, depth, covered, onDismiss }: LayerViewProps) {
           disableEnforceFocus={covered}
           inert={covered}
           sx={{ zIndex }}
-          slotProps={{ paper: { sx: { maxHeight: "90vh" } } }}
+          slotProps={{ paper: { sx: { maxHeight: "90vh" }, "aria-label": layer.label } }}
         >
           <Box
             aria-hidden

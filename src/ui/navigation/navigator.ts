@@ -9,6 +9,8 @@ export type LayerRender<T> = (close: (result?: T) => void) => ReactNode;
 export interface OverlayOptions {
   /** Whether a tap outside or the Escape key closes it (without a result); true when not given. */
   dismissible?: boolean;
+  /** The name a screen reader gives a bottom sheet (a dialog takes its title). */
+  label?: string;
 }
 
 /**
