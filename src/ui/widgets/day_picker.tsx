@@ -68,7 +68,9 @@ export function DayPicker({ title, line, value, onPick, testIdPrefix }: DayPicke
       sx={{ position: "relative", display: "flex", alignItems: "center", gap: 1 }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="titleSmall">{title}</Typography>
+        <Typography variant="titleSmall" component="p">
+          {title}
+        </Typography>
         <Typography variant="bodySmall" data-testid={`${testIdPrefix}-line`}>
           {line}
         </Typography>
@@ -78,6 +80,7 @@ export function DayPicker({ title, line, value, onPick, testIdPrefix }: DayPicke
           aria-label="Pilih tanggal"
           data-testid={`${testIdPrefix}-pick`}
           onClick={openPicker}
+          sx={{ width: 48, height: 48 }}
         >
           <CalendarMonthIcon />
         </IconButton>
