@@ -67,7 +67,7 @@ describe("InfoPage", () => {
     expect(byTestId("info-view-3")).not.toHaveAttribute("inert");
     expect(byTestId("info-view-0")).toHaveAttribute("inert");
     expect(byTestId("economics-tab")).toBeInTheDocument();
-    expect(screen.getByText("Cuaca segera hadir")).toBeInTheDocument();
+    expect(screen.getByText("Tambahkan lahan untuk melihat cuaca")).toBeInTheDocument();
     for (const spy of [weather, catalog, reference]) expect(spy).not.toHaveBeenCalled();
   });
 

@@ -28,6 +28,8 @@ import {
   refreshOnTabTap,
   refreshOutcomeMessage,
 } from "./info_page_logic";
+import { PestTab } from "./pest_tab";
+import { WeatherTab } from "./weather_tab";
 
 export interface InfoPageProps {
   /** The sub-tab it opens on: 0 weather, 1 market prices, 2 pests, 3 farm economics, 4 crop guides. */
@@ -39,17 +41,15 @@ export interface InfoPageProps {
 const selectRefreshing = (state: AppState) => state.isRefreshingReference;
 
 /** The view of one sub-tab. */
-function hubView(index: number, _onSelectPage: (index: number) => void): ReactNode {
+function hubView(index: number, onSelectPage: (index: number) => void): ReactNode {
   switch (index) {
     case InfoTab.weather:
-      // The weather view comes here, given `_onSelectPage`.
-      return <ComingView label="Cuaca" />;
+      return <WeatherTab onSelectPage={onSelectPage} />;
     case InfoTab.marketPrices:
       // The market prices view comes here.
       return <ComingView label="Harga" />;
     case InfoTab.pests:
-      // The pest reference view comes here.
-      return <ComingView label="Hama" />;
+      return <PestTab />;
     case InfoTab.economics:
       return <FarmEconomicsTab />;
     default:
