@@ -15,6 +15,7 @@ import {
   waitForTestIdGone,
   waitForText,
 } from "./support/app_flows";
+import { expectUsableScreen } from "./support/screen_checks";
 
 const device = newDeviceForEachTest({ permissions: ["clipboard-read", "clipboard-write"] });
 
@@ -34,11 +35,13 @@ async function checkOut(page: Page): Promise<string> {
   await page.getByTestId("store-cart-button").click();
   await page.getByTestId("cart-checkout").click();
   await waitForTestId(page, "checkout-sheet");
+  await expectUsableScreen(page, "checkout sheet");
   await page.getByTestId("checkout-name").fill("Bu Rina");
   await page.getByTestId("checkout-phone").fill("081234567890");
   await page.getByTestId("checkout-address").fill("Dusun Krajan RT 02, Sukamaju");
   await page.getByTestId("checkout-confirm").click();
   await waitForTestId(page, "order-result-sheet");
+  await expectUsableScreen(page, "order result sheet");
   const ref = (await page.getByTestId("order-result-ref").textContent()) ?? "";
   return ref.replace("No. Ref: ", "");
 }
@@ -56,11 +59,13 @@ describe("the store", () => {
     await openTab(page, "pupuk");
     await waitForTestId(page, "product-card-urea-50kg");
     await app.screenshot(page, "store-catalogue");
+    await expectUsableScreen(page, "store");
 
     await visitProduct(page, "za-50kg", () => waitForText(page, "Belum ada ulasan."));
     await visitProduct(page, "urea-50kg", async () => {
       await page.getByTestId("product-review").first().waitFor({ timeout: SCREEN_TIMEOUT_MS });
       await app.screenshot(page, "store-product");
+      await expectUsableScreen(page, "product detail");
     });
     const soldOut = page.getByTestId("product-buy-kcl-50kg");
     await expect.poll(() => soldOut.textContent()).toBe("Habis");
@@ -72,6 +77,7 @@ describe("the store", () => {
     await page.getByTestId("product-buy-npk-phonska-50kg").click();
     await page.getByTestId("store-cart-button").click();
     await waitForTestId(page, "cart-sheet");
+    await expectUsableScreen(page, "cart sheet");
     await page.getByTestId("cart-plus-npk-phonska-50kg").click();
     await page.getByTestId("cart-minus-urea-50kg").click();
     await expect.poll(() => page.getByTestId("cart-quantity-urea-50kg").textContent()).toBe("1");
@@ -137,8 +143,10 @@ describe("the store", () => {
     await waitForTestId(page, `order-card-${placedId}`);
     await waitForText(page, "Terkirim");
     await app.screenshot(page, "store-history");
+    await expectUsableScreen(page, "order history sheet");
     await page.getByTestId(`order-review-${placedId}-0`).click();
     await waitForTestId(page, "review-send");
+    await expectUsableScreen(page, "review dialog");
     await page.getByTestId("review-star-3").click();
     await page.getByTestId("review-comment").fill("Tanaman lebih hijau seminggu kemudian.");
     const catalogueReloaded = page.waitForResponse(
