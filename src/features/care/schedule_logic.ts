@@ -62,12 +62,14 @@ function lastActionTime(task: CareTask): number {
   return (task.lastActionAt ?? task.dueDate).getTime();
 }
 
+function byDueDate(tasks: readonly CareTask[]): CareTask[] {
+  return [...tasks].sort((a, b) => a.dueDate.getTime() - b.dueDate.getTime());
+}
+
 /** The filter's tasks in its order: done ones newest action first, the others earliest due first. */
 export function sortForFilter(tasks: readonly CareTask[], filter: ScheduleFilter): CareTask[] {
-  const sorted = [...tasks];
-  if (filter === ScheduleFilter.done) sorted.sort((a, b) => lastActionTime(b) - lastActionTime(a));
-  else sorted.sort((a, b) => a.dueDate.getTime() - b.dueDate.getTime());
-  return sorted;
+  if (filter !== ScheduleFilter.done) return byDueDate(tasks);
+  return [...tasks].sort((a, b) => lastActionTime(b) - lastActionTime(a));
 }
 
 /** The sorted tasks by group label, groups in the order of their first task. */
@@ -119,10 +121,7 @@ export function scopedTasks(tasks: readonly CareTask[], scope: FarmScope): CareT
 
 /** The scoped tasks due on the calendar day of `day`, in any state, earliest due first. */
 export function _buildCalendarDayTasks(scoped: readonly CareTask[], day: Date): CareTask[] {
-  return sortForFilter(
-    scoped.filter((task) => calendarDaysBetween(day, task.dueDate) === 0),
-    ScheduleFilter.upcoming,
-  );
+  return byDueDate(scoped.filter((task) => calendarDaysBetween(day, task.dueDate) === 0));
 }
 
 /** What the page says after the sheet postponed a task: tomorrow, or the day it moved to. */
