@@ -17,6 +17,7 @@ import {
   waitForTestIdGone,
   waitForText,
 } from "./support/app_flows";
+import { expectUsableScreen } from "./support/screen_checks";
 
 /** Where the phone's GPS says it is. */
 const GPS_FIX = { latitude: -7.2167, longitude: 107.9086, accuracy: 8 };
@@ -101,9 +102,14 @@ describe("the soil probe", () => {
     const { farmId, plantingId } = await farmWithPadi(email, "Sawah Uji");
     await openProbeFromFarm(email, farmId);
     await waitForText(page, "Uji Sensor Tanah");
+    await expectUsableScreen(page, "the probe screen");
+    await page.getByTestId("soil-diagnostics-toggle").click();
+    await waitForTestId(page, "soil-baud-rate");
+    await expectUsableScreen(page, "the probe's diagnostics");
     await measureAndReview();
     expect(await tileText("pH")).toBe("6.5");
     expect(await tileText("Kelembapan")).toBe("45.2%");
+    await expectUsableScreen(page, "the probe's review");
     await app.screenshot(page, "soil-probe-review");
 
     await page.getByTestId("soil-analyse-single").click();
@@ -111,6 +117,7 @@ describe("the soil probe", () => {
     expect(await page.getByTestId("soil-analysis-farm").inputValue()).toBe(farmId);
     expect(await page.getByTestId("soil-analysis-planting").inputValue()).toBe(plantingId);
     await app.screenshot(page, "soil-analysis-sheet");
+    await expectUsableScreen(page, "the analysis sheet");
     await saveAnalysis("Sawah Uji");
 
     const [reading, ...others] = await soilReadingsOnServer(email, farmId);
@@ -134,6 +141,7 @@ describe("the soil probe", () => {
     const card = page.getByTestId("farm-soil-card");
     await card.getByText("Status Kesehatan Tanah").waitFor();
     expect(await card.innerText()).toContain("6.5");
+    await expectUsableScreen(page, "the farm detail with its reading");
   });
 
   it("averages a five-point composite sample with the sensor moved between points", async () => {
@@ -166,9 +174,11 @@ describe("the soil probe", () => {
       await waitForText(page, `${index + 1} / 5 Titik`);
     }
     await waitForTestIdGone(page, "soil-save-point");
+    await expectUsableScreen(page, "the composite review");
     await page.getByTestId("soil-analyse-composite").click();
     await waitForTestId(page, "soil-analysis-sheet");
     await waitForText(page, "Rata-rata Komposit 5 Titik (Pola X)");
+    await expectUsableScreen(page, "the composite analysis sheet");
     await saveAnalysis("Sawah Komposit");
 
     const [reading] = await soilReadingsOnServer(email, farmId);
@@ -197,6 +207,7 @@ describe("the soil probe", () => {
     expect(await tileText("pH")).toBe("5.2");
     await page.getByTestId("soil-analyse-single").click();
     await waitForTestId(page, "soil-analysis-dolomite");
+    await expectUsableScreen(page, "the analysis sheet of acid soil");
     expect(await page.getByTestId("soil-analysis-dolomite").innerText()).toContain(
       "Kebutuhan Kapur: 375 kg dolomit",
     );
@@ -219,6 +230,7 @@ describe("the soil probe", () => {
       await store.getByTestId("store-cart-button-badge").locator(".MuiBadge-invisible").count(),
     ).toBe(1);
     await app.screenshot(page, "soil-store-page");
+    await expectUsableScreen(page, "the store page from the analysis");
   });
 
   it("hints at the other baud rate for a sensor at 4800 baud, which JXCT then reads", async () => {
