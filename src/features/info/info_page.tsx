@@ -28,6 +28,7 @@ import {
   refreshOnTabTap,
   refreshOutcomeMessage,
 } from "./info_page_logic";
+import { MarketTab } from "./market_tab";
 import { PestTab } from "./pest_tab";
 import { WeatherTab } from "./weather_tab";
 
@@ -46,8 +47,7 @@ function hubView(index: number, onSelectPage: (index: number) => void): ReactNod
     case InfoTab.weather:
       return <WeatherTab onSelectPage={onSelectPage} />;
     case InfoTab.marketPrices:
-      // The market prices view comes here.
-      return <ComingView label="Harga" />;
+      return <MarketTab />;
     case InfoTab.pests:
       return <PestTab />;
     case InfoTab.economics:
