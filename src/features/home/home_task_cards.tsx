@@ -200,7 +200,7 @@ export function NextTaskCard({ task, appState, onOpenTasks, page }: NextTaskCard
   };
 
   return (
-    <AppCard testId={`home-next-task-${task.id}`}>
+    <AppCard testId={`next-task-${task.id}`}>
       <Box sx={{ position: "relative", display: "flex", alignItems: "flex-start", gap: "12px" }}>
         <IconBox size={44} color={AppColors.primary}>
           <SpaOutlinedIcon />
@@ -212,10 +212,12 @@ export function NextTaskCard({ task, appState, onOpenTasks, page }: NextTaskCard
               onClick={onOpenTasks}
               disableRipple
               sx={{
+                // The title's tap area spreads over the card's head row and the card's edge
+                // around it, under the buttons.
+                position: "static",
                 font: "inherit",
                 textAlign: "inherit",
                 fontWeight: 800,
-                // The title's tap area spreads over the whole card, under its buttons.
                 "&::after": { content: '""', position: "absolute", inset: "-16px" },
                 "&.Mui-focusVisible::after": {
                   outline: `2px solid ${cssColor(AppColors.primary)}`,
