@@ -30,8 +30,8 @@ it("renders the hidden farm list again only for a change it shows", async () => 
     </AppStateContext>,
     { wrapper: AppTestProviders },
   );
-  // The tab pages load as chunks of their own.
-  await vi.waitFor(() => expect(farmsRenders.count).toBeGreaterThan(0));
+  // The tab pages load as chunks of their own; the home's, with the screens it opens, is large.
+  await vi.waitFor(() => expect(farmsRenders.count).toBeGreaterThan(0), { timeout: 10_000 });
   await act(async () => {});
   const settled = farmsRenders.count;
 
