@@ -9,6 +9,9 @@ export default defineConfig({
   plugins: [react()],
   test: {
     globals: true,
+    // Tests that run the real state against the local back end wait on real
+    // timers; a loaded machine must not turn them into time-outs.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

@@ -105,6 +105,7 @@ describe("the soil probe", () => {
     await expectUsableScreen(page, "the probe screen");
     await page.getByTestId("soil-diagnostics-toggle").click();
     await waitForTestId(page, "soil-baud-rate");
+    await app.screenshot(page, "soil-probe-diagnostics");
     await expectUsableScreen(page, "the probe's diagnostics");
     await measureAndReview();
     expect(await tileText("pH")).toBe("6.5");
@@ -174,6 +175,7 @@ describe("the soil probe", () => {
       await waitForText(page, `${index + 1} / 5 Titik`);
     }
     await waitForTestIdGone(page, "soil-save-point");
+    await device.app.screenshot(page, "soil-composite-review");
     await expectUsableScreen(page, "the composite review");
     await page.getByTestId("soil-analyse-composite").click();
     await waitForTestId(page, "soil-analysis-sheet");
@@ -207,6 +209,7 @@ describe("the soil probe", () => {
     expect(await tileText("pH")).toBe("5.2");
     await page.getByTestId("soil-analyse-single").click();
     await waitForTestId(page, "soil-analysis-dolomite");
+    await app.screenshot(page, "soil-analysis-acid");
     await expectUsableScreen(page, "the analysis sheet of acid soil");
     expect(await page.getByTestId("soil-analysis-dolomite").innerText()).toContain(
       "Kebutuhan Kapur: 375 kg dolomit",

@@ -154,7 +154,7 @@ export function DiagnosticsPanel({ controller }: { controller: SoilProbeControll
             disabled={!isOpen}
             onClick={() => void controller.sendCustomHex(hex)}
             data-testid="soil-send-hex"
-            sx={{ minHeight: 48 }}
+            sx={{ flex: "none", width: "auto", minHeight: 48 }}
           >
             Kirim
           </Button>

@@ -217,7 +217,7 @@ function CompositeSection({ composite }: { composite: CompositeSampling }) {
             variant="outlined"
             onClick={composite.reset}
             data-testid="soil-composite-reset"
-            sx={{ minHeight: 48 }}
+            sx={{ flex: "none", width: "auto", minHeight: 48, paddingX: "20px" }}
           >
             Reset
           </Button>
