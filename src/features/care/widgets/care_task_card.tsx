@@ -139,13 +139,22 @@ export function CareTaskCard({ task, appState, page, onTap }: CareTaskCardProps)
               onClick={onTap}
               disableRipple
               sx={{
+                // Static, so that its tap area below is laid over the card, not over the title.
+                position: "static",
                 font: "inherit",
                 textAlign: "inherit",
                 fontWeight: 800,
                 color: done ? cssColor(AppColors.muted) : undefined,
                 textDecoration: done ? "line-through" : undefined,
                 // The title's tap area spreads over the whole card, under its buttons.
-                "&::after": { content: '""', position: "absolute", inset: "-14px" },
+                "&::after": {
+                  content: '""',
+                  position: "absolute",
+                  inset: "-14px",
+                  width: "auto",
+                  height: "auto",
+                  transform: "none",
+                },
                 "&.Mui-focusVisible::after": {
                   outline: `2px solid ${cssColor(AppColors.primary)}`,
                   borderRadius: "20px",
