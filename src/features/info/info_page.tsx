@@ -60,16 +60,7 @@ function hubView(index: number, onSelectPage: (index: number) => void): ReactNod
 
 function ComingView({ label }: { label: string }) {
   return (
-    <Box
-      sx={{
-        height: "100%",
-        overflowY: "auto",
-        padding: "16px",
-        display: "flex",
-        flexDirection: "column",
-        gap: "12px",
-      }}
-    >
+    <Box sx={{ padding: "16px", display: "flex", flexDirection: "column", gap: "12px" }}>
       <Typography variant="titleLarge" component="h2">
         {label}
       </Typography>
@@ -184,12 +175,15 @@ export function InfoPage({ initialTab, onSelectPage }: InfoPageProps) {
             role="tabpanel"
             aria-labelledby={`info-subtab-${index}`}
             inert={index !== tab}
+            // The shown panel is a tab stop, so that its content scrolls with the keys too.
+            tabIndex={index === tab ? 0 : -1}
             data-testid={`info-view-${index}`}
             sx={{
               flex: "0 0 100%",
               height: "100%",
               minWidth: 0,
-              overflow: "hidden",
+              overflowX: "hidden",
+              overflowY: "auto",
               scrollSnapAlign: "start",
               scrollSnapStop: "always",
             }}
