@@ -33,6 +33,7 @@ export default defineConfig({
             "src/features/care/**/*_logic.test.ts",
             "src/features/home/**/*_logic.test.ts",
             "src/features/info/market_logic.test.ts",
+            "src/features/info/weather_logic.test.ts",
             "src/ui/widgets/day_picker_logic.test.ts",
           ],
           exclude: [
