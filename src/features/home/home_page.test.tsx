@@ -16,10 +16,6 @@ import { useNavigator } from "../../ui/navigation/navigator";
 import { _openUpdateUrl, DOWNLOAD_ERROR_MESSAGE } from "./home_header";
 import { _openTaskFromNotification, HomePage, refreshHome } from "./home_page";
 
-// The dashboard brings the screens it opens; its first render and the dialogs take a while on a
-// busy machine.
-vi.setConfig({ testTimeout: 15_000 });
-
 const byId = (testId: string) => screen.getByTestId(testId);
 const tap = (element: HTMLElement) => act(async () => fireEvent.click(element));
 const button = (name: string) => screen.getByRole("button", { name });
