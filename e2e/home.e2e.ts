@@ -140,6 +140,7 @@ describe("the home dashboard", () => {
     await page.getByTestId("home-more-tools-toggle").click();
     await page.getByTestId("home-action-weather").click();
     await waitForTestId(page, "info-tab-0");
+    await expectUsableScreen(page, "the hub's weather from the quick actions");
   });
 
   it("saves acid soil from Cek Tanah, leads to the store and names it in the attention card", async () => {
@@ -167,6 +168,7 @@ describe("the home dashboard", () => {
     await expect
       .poll(() => page.getByTestId("nav-pupuk").getAttribute("aria-current"))
       .toBe("page");
+    await expectUsableScreen(page, "the store tab from the analysis");
 
     await openTab(page, "beranda");
     await waitForTestId(page, "home-attention-acidSoil");
