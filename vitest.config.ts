@@ -1,9 +1,10 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
-// Every test runs in the farmers' zone. The pure domain code runs a second
-// time in a zone with daylight saving time, so that any day count built on
-// 24-hour spans, or any UTC/local mix-up, fails there.
+// Every test runs in the farmers' zone. The pure domain code, and the care
+// screens that sort and group by calendar day, run a second time in a zone
+// with daylight saving time, so that any day count built on 24-hour spans, or
+// any UTC/local mix-up, fails there.
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -27,13 +28,27 @@ export default defineConfig({
         test: {
           name: "new-york",
           environment: "node",
-          include: ["src/core/**/*.test.ts", "src/core/farm_geometry.test.ts"],
+          include: [
+            "src/core/**/*.test.ts",
+            "src/features/care/**/*_logic.test.ts",
+            "src/ui/widgets/day_picker_logic.test.ts",
+          ],
           exclude: [
             "src/core/api/!(sync_mutation).test.ts",
             "src/core/providers/**",
             "src/core/auth/**",
           ],
           env: { TZ: "America/New_York" },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "new-york-screens",
+          environment: "jsdom",
+          include: ["src/features/care/**/*.test.tsx"],
+          env: { TZ: "America/New_York" },
+          setupFiles: ["./src/testing/test_setup.ts"],
         },
       },
     ],

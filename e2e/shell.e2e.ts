@@ -143,7 +143,11 @@ describe("the shell", () => {
     await waitForText(page, "Sawah Rini");
     await page.getByTestId("farms-search").fill("kebun");
     await page.getByTestId("farms-sort-name").click();
-    const shownFarms = () => page.getByText(/^(Sawah|Kebun) Rini$/).allTextContents();
+    const shownFarms = () =>
+      page
+        .getByTestId("farms-list")
+        .getByText(/^(Sawah|Kebun) Rini$/)
+        .allTextContents();
     await expect.poll(shownFarms).toEqual(["Kebun Rini"]);
     await expectUsableScreen(page, "farm tab searched and sorted");
 

@@ -22,7 +22,7 @@ import { testRoutePrefix, testRoutes } from "./routes/test_routes";
 
 export interface AppOptions extends BackendContext {
   readonly faults: FaultSwitch;
-  /** Serve the fault switch under /__test. */
+  /** Serve the fault switch and the test fixtures under /__test. */
   readonly testRoutes: boolean;
   /** A folder with the built app to serve beside the API. */
   readonly staticDir?: string;

@@ -57,11 +57,25 @@ const backup: Provider = {
   fallback: true,
 };
 
-function forecastDay(seedKey: string, day: string, provider: Provider): JsonObject {
+/** A day's rain set by a test in place of the generated figures. */
+export interface FixedRain {
+  readonly rainMm: number;
+  readonly rainChance: number;
+}
+
+function forecastDay(
+  seedKey: string,
+  day: string,
+  provider: Provider,
+  fixed: FixedRain | undefined,
+): JsonObject {
   const random = seededRandom(`${seedKey}|${day}`);
-  const rainChance = Math.round(5 + random() * 90);
+  const generatedChance = Math.round(5 + random() * 90);
+  const generatedMm =
+    generatedChance < 55 ? 0 : oneDecimal((generatedChance - 50) * (0.3 + random() * 0.7));
+  const rainChance = fixed?.rainChance ?? generatedChance;
+  const rainMm = fixed?.rainMm ?? generatedMm;
   const sky = skyFor(rainChance);
-  const rainMm = rainChance < 55 ? 0 : oneDecimal((rainChance - 50) * (0.3 + random() * 0.7));
   const high = 29 + Math.round(random() * 4) - (rainChance >= 70 ? 2 : 0);
   const low = 21 + Math.round(random() * 3);
   const humidity = 60 + Math.round(rainChance * 0.35);
@@ -130,8 +144,15 @@ export interface WeatherReply {
   readonly meta: JsonObject;
 }
 
-/** The forecast from `today` on for a farm, or a general backup forecast without one. */
-export function weatherFor(farm: FarmRow | undefined, today: string): WeatherReply {
+/**
+ * The forecast from `today` on for a farm, or a general backup forecast without one.
+ * `fixedRain[i]`, where given, replaces the rain of the day `i` days from today.
+ */
+export function weatherFor(
+  farm: FarmRow | undefined,
+  today: string,
+  fixedRain: readonly (FixedRain | null)[] = [],
+): WeatherReply {
   const place = officialPlace(farm);
   const provider = place === undefined ? backup : official;
   const seedKey =
@@ -139,7 +160,7 @@ export function weatherFor(farm: FarmRow | undefined, today: string): WeatherRep
       ? `${farm.latitude.toFixed(3)},${farm.longitude.toFixed(3)}`
       : (farm?.id ?? "umum");
   const forecasts = Array.from({ length: forecastDays }, (_, index) =>
-    forecastDay(seedKey, addDays(today, index), provider),
+    forecastDay(seedKey, addDays(today, index), provider, fixedRain[index] ?? undefined),
   );
   const soilRandom = seededRandom(`${seedKey}|tanah|${today}`);
   const todayRain = Number(forecasts[0]?.rainChance ?? 0);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { type LocalBackend, startLocalBackend } from "../local_backend";
-import { type ApiSession, signIn } from "../testing/api_session";
+import { ApiSession, signIn } from "../testing/api_session";
 
 let backend: LocalBackend;
 let farmer: ApiSession;
@@ -102,6 +102,23 @@ describe("weather", () => {
       location: { village: "Sukamaju", bmkgAvailable: true },
       soil: { moisture: expect.any(Number) },
     });
+  });
+
+  it("takes the rain a test fixed for the days from today, the rest as generated", async () => {
+    const farmId = await farmAt(garut);
+    const generated = (await farmer.get(`/v1/weather?farmId=${farmId}`)).body.data;
+    const fixture = new ApiSession(backend.url, null);
+    const days = [{ rainMm: 12.5, rainChance: 90 }, null, { rainMm: 0, rainChance: 5 }];
+    expect((await fixture.post("/__test/weather/rain", { farmId, days })).status).toBe(204);
+    const fixed = (await farmer.get(`/v1/weather?farmId=${farmId}`)).body.data;
+    expect(fixed[0]).toMatchObject({ rainMm: 12.5, rainChance: 90, icon: "thunderstorm" });
+    expect(fixed[1]).toEqual(generated[1]);
+    expect(fixed[2]).toMatchObject({ rainMm: 0, rainChance: 5, condition: "Cerah" });
+    expect(fixed[3]).toEqual(generated[3]);
+    const refused = await fixture.post("/__test/weather/rain", { farmId, days: [{ rainMm: -1 }] });
+    expect(refused.status).toBe(422);
+    expect((await fixture.delete("/__test/weather/rain")).status).toBe(204);
+    expect((await farmer.get(`/v1/weather?farmId=${farmId}`)).body.data).toEqual(generated);
   });
 
   it("marks the forecast of a farm without a point as a fallback", async () => {

@@ -51,7 +51,8 @@ export const referenceRoutes: RouteModule = (v1, { store }) => {
       farmId === ""
         ? undefined
         : (store.farms.get(c.get("user").id, farmId) ?? notFound("Lahan tidak ditemukan."));
-    const { forecasts, meta } = weatherFor(farm, today());
+    const fixedRain = farm === undefined ? undefined : store.fixedRain.get(farm.id);
+    const { forecasts, meta } = weatherFor(farm, today(), fixedRain);
     return ok(forecasts, meta);
   });
 

@@ -1,16 +1,44 @@
-// The fault switch over HTTP, for tests that drive the server from another process.
+// The fault switch and the fixtures over HTTP, for tests that drive the server from another
+// process.
 
 import type { Hono } from "hono";
 import { setOrderStatus } from "../domain/orders";
+import type { FixedRain } from "../domain/weather";
 import type { FaultSwitch } from "../faults/fault_switch";
 import { readBody } from "../http/body";
-import { created, noContent, ok } from "../http/envelope";
-import { flag, optionalNumber, optionalText, requiredText } from "../http/fields";
+import { created, noContent, ok, refuse } from "../http/envelope";
+import { flag, optionalNumber, optionalText, requiredNumber, requiredText } from "../http/fields";
+import { isJsonMap } from "../http/json";
 import type { Store } from "../store/store";
 
 export const testRoutePrefix = "/__test";
 
+const readRainMm = requiredNumber("Curah hujan", { min: 0 });
+const readRainChance = requiredNumber("Peluang hujan", { integer: true, min: 0, max: 100 });
+
+/** The rain of one forecast day, or null for the generated one. */
+function fixedRainOf(entry: unknown): FixedRain | null {
+  if (entry === null) return null;
+  if (!isJsonMap(entry)) refuse("Hari prakiraan harus berupa objek atau null.");
+  return { rainMm: readRainMm(entry, "rainMm"), rainChance: readRainChance(entry, "rainChance") };
+}
+
 export function testRoutes(app: Hono, faults: FaultSwitch, store: Store): void {
+  // Fixes the rain of a farm's forecast days from today on; the other figures stay generated.
+  app.post(`${testRoutePrefix}/weather/rain`, async (c) => {
+    const body = await readBody(c);
+    const farmId = requiredText("Lahan")(body, "farmId");
+    const days = body.days;
+    if (!Array.isArray(days)) refuse("Hari prakiraan harus berupa daftar.");
+    store.fixedRain.set(farmId, days.map(fixedRainOf));
+    return noContent();
+  });
+
+  app.delete(`${testRoutePrefix}/weather/rain`, () => {
+    store.fixedRain.clear();
+    return noContent();
+  });
+
   app.post(`${testRoutePrefix}/faults`, async (c) => {
     const body = await readBody(c);
     const path = requiredText("Alamat gangguan")(body, "path");

@@ -70,7 +70,7 @@ const padi: CropPresetSeed = {
       "Vegetatif",
       10,
       "Pemupukan susulan I",
-      "Tabur Urea 75 kg/ha dan NPK Phonska 150 kg/ha saat air sawah macak-macak.",
+      "Tabur pupuk Urea 75 kg/ha dan NPK Phonska 150 kg/ha saat air sawah macak-macak.",
     ],
     [
       "Vegetatif",

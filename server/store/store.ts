@@ -1,6 +1,7 @@
 // Everything the local back end keeps, in memory, for the life of one server.
 
 import { jakartaDay } from "../domain/days";
+import type { FixedRain } from "../domain/weather";
 import { Accounts } from "./accounts";
 import { type ProductState, seedCatalog } from "./catalog";
 import { Clock } from "./clock";
@@ -48,6 +49,8 @@ export class Store {
   readonly products: Map<string, ProductState> = seedCatalog();
   /** Per account, the client mutation ids of the sync mutations already applied. */
   readonly appliedMutations = new Map<string, Set<string>>();
+  /** Per farm id, the rain a test fixed for the forecast days from today (null: as generated). */
+  readonly fixedRain = new Map<string, readonly (FixedRain | null)[]>();
   appVersion: AppVersionManifest = {
     version: "0.1.0",
     build: 1,

@@ -1,10 +1,10 @@
-// Helpers of the screen tests: a loaded AppState with farms, plantings and
-// money records, a promise settled from outside, and the elements of a screen
+// Helpers of the screen tests: a loaded AppState with farms, plantings, care
+// tasks, money records and reference lists, a promise settled from outside, and the elements of a screen
 // by their test ids.
 
 import { fireEvent, screen } from "@testing-library/react";
 import type { AppState } from "../core/app_state";
-import { Farm, FarmExpense, HarvestRecord, Planting } from "../core/models";
+import { type CropPreset, Farm, FarmExpense, HarvestRecord, Planting } from "../core/models";
 import { loadedState, MemoryPreferenceStore } from "./app_state_test_kit";
 
 export function farm(id: string, name: string): Farm {
@@ -41,13 +41,27 @@ export function harvest(
   });
 }
 
-export async function stateWith(
-  records: Partial<
-    Pick<AppState, "farms" | "plantings" | "expenses" | "harvests" | "selectedFarmId">
-  >,
-): Promise<AppState> {
+export type StateRecords = Partial<
+  Pick<
+    AppState,
+    | "farms"
+    | "plantings"
+    | "tasks"
+    | "careLogs"
+    | "expenses"
+    | "harvests"
+    | "selectedFarmId"
+    | "pests"
+    | "marketPrices"
+    | "products"
+  >
+> & { readonly cropPresets?: readonly CropPreset[] };
+
+/** A loaded state holding the given records and reference lists. */
+export async function stateWith({ cropPresets, ...records }: StateRecords): Promise<AppState> {
   const state = await loadedState(MemoryPreferenceStore.create());
   Object.assign(state, records);
+  if (cropPresets !== undefined) state._cropPresets = cropPresets;
   return state;
 }
 

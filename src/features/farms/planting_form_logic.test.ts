@@ -10,7 +10,6 @@ import {
   expectedHarvest,
   farmContextLine,
   PlantingFormMessage,
-  pickedDay,
   plotMappedLine,
   plotMapView,
   startingCrop,
@@ -160,20 +159,6 @@ describe("checkPlantingArea", () => {
     ],
   ])("refuses %s %s above the farm's area", (text, unit, message) => {
     expect(checkPlantingArea(text, unit, farm())).toEqual({ ok: false, message });
-  });
-});
-
-describe("pickedDay", () => {
-  it.each([
-    ["2024-01-10", localDay(2024, 1, 10)],
-    ["2020-01-01", localDay(2020, 1, 1)],
-    ["2035-01-01", localDay(2035, 1, 1)],
-    ["2019-12-31", undefined],
-    ["2035-01-02", undefined],
-    ["", undefined],
-    ["2024-02-30", undefined],
-  ])("%j gives %s", (value, expected) => {
-    expect(pickedDay(value)).toEqual(expected);
   });
 });
 

@@ -2,7 +2,7 @@
 // choices and the crop the form starts on, the expected harvest, the checks of
 // a save, and the texts of the plot map.
 
-import { addDays, formatDateIso, parseIsoDateTime, startOfDay } from "../../core/dates";
+import { addDays, startOfDay } from "../../core/dates";
 import {
   type LatLng,
   polygonAreaHa,
@@ -39,9 +39,6 @@ const FALLBACK_CROPS = ["Padi", "Jagung", "Cabai", "Tomat"] as const;
 const PREFERRED_CROP = "Padi";
 
 /** The range of days the date picker offers. */
-export const FIRST_PLANTING_DAY = "2020-01-01";
-export const LAST_PLANTING_DAY = "2035-01-01";
-
 /** A polygon is drawn from three points. */
 const MIN_POLYGON_POINTS = 3;
 /** Rounding slack of the check against the farm's area, in hectares. */
@@ -98,20 +95,6 @@ export function cropChoices(presets: readonly CropPreset[], selected: string): s
 /** The day the crop is expected ripe: the start day at midnight plus the harvest days. */
 export function expectedHarvest(startDate: Date, harvestDays: number): Date {
   return addDays(startOfDay(startDate), harvestDays);
-}
-
-/** The value of the date field. */
-export function dateFieldValue(date: Date): string {
-  return formatDateIso(date);
-}
-
-/** The day picked in the date field, or undefined for an empty or out-of-range entry. */
-export function pickedDay(value: string): Date | undefined {
-  const day = parseIsoDateTime(value);
-  const first = parseIsoDateTime(FIRST_PLANTING_DAY) as Date;
-  const last = parseIsoDateTime(LAST_PLANTING_DAY) as Date;
-  if (day === undefined || day < first || day > last) return undefined;
-  return startOfDay(day);
 }
 
 export type PlantingAreaCheck =

@@ -4,17 +4,14 @@
 // against the farm's area, and an optional plot drawn on the map picker. It
 // closes with the saved crop's name, or with nothing on back.
 
-import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
 import PolylineIcon from "@mui/icons-material/Polyline";
 import SpaOutlinedIcon from "@mui/icons-material/SpaOutlined";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { newUuid } from "../../core/app_state/new_uuid";
 import { plantingPlotColor } from "../../core/farm_geometry";
 import { formatDate, formatShortDate } from "../../core/formatters";
@@ -25,6 +22,7 @@ import { useSaveAction } from "../../ui/actions/use_save_action";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { useSnackbar } from "../../ui/navigation/snackbar";
 import { AppCard, AppCardVariant } from "../../ui/widgets/app_card";
+import { DayPicker } from "../../ui/widgets/day_picker";
 import { areaAfterPicker, estimatedPolygonArea } from "./area_entry";
 import { AreaInput, useAreaState } from "./area_input";
 import type { FarmMapSelection } from "./farm_map_picker_page";
@@ -32,15 +30,11 @@ import { FormAppBar, FormSaveButton } from "./form_save_controls";
 import {
   checkPlantingArea,
   cropChoices,
-  dateFieldValue,
   expectedHarvest,
-  FIRST_PLANTING_DAY,
   farmContextLine,
-  LAST_PLANTING_DAY,
   NEW_PLANTING_STATUSES,
   PLANTING_STATUS_LABELS,
   PlantingFormMessage,
-  pickedDay,
   plotMappedLine,
   startingCrop,
 } from "./planting_form_logic";
@@ -56,18 +50,6 @@ export interface PlantingFormPageProps {
   /** Called once: with the saved crop's name, or with nothing on the back action. */
   onClose: (crop?: string) => void;
 }
-
-/** Hides the native date field; the calendar button opens its picker. */
-const HIDDEN_FIELD = {
-  position: "absolute",
-  right: 0,
-  bottom: 0,
-  width: 1,
-  height: 1,
-  opacity: 0,
-  overflow: "hidden",
-  pointerEvents: "none",
-} as const;
 
 export function PlantingFormPage({ farm, planting, initialCrop, onClose }: PlantingFormPageProps) {
   const isEdit = planting !== undefined;
@@ -90,27 +72,9 @@ export function PlantingFormPage({ farm, planting, initialCrop, onClose }: Plant
   });
   // One record from opening to closing: a repeat after a lost reply gives the same record.
   const [clientId] = useState(newUuid);
-  const dateInputRef = useRef<HTMLInputElement>(null);
 
   const harvest = expectedHarvest(startDate, appState.harvestDaysFor(crop));
   const mapArea = estimatedPolygonArea(plot);
-
-  const pickDate = () => {
-    const input = dateInputRef.current;
-    if (!input) return;
-    try {
-      input.showPicker();
-    } catch {
-      // A web view without the picker call still opens it on a tap of the field.
-      input.focus();
-      input.click();
-    }
-  };
-
-  const changeDate = (value: string) => {
-    const day = pickedDay(value);
-    if (day !== undefined) setStartDate(day);
-  };
 
   const openMapPicker = async () => {
     const { FarmMapPickerPage } = await import("./farm_map_picker_page");
@@ -233,44 +197,13 @@ export function PlantingFormPage({ farm, planting, initialCrop, onClose }: Plant
           </AppCard>
         )}
 
-        <Box
-          data-testid="planting-date-row"
-          sx={{ position: "relative", display: "flex", alignItems: "center", gap: 1 }}
-        >
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="titleSmall" component="h2">
-              Tanggal mulai / rencana
-            </Typography>
-            <Typography variant="bodySmall" data-testid="planting-date-line">
-              {`${formatDate(startDate)} • Perkiraan panen ${formatShortDate(harvest)}`}
-            </Typography>
-          </Box>
-          <Tooltip title="Pilih tanggal">
-            <IconButton
-              aria-label="Pilih tanggal"
-              data-testid="planting-date-pick"
-              onClick={pickDate}
-            >
-              <CalendarMonthIcon />
-            </IconButton>
-          </Tooltip>
-          <TextField
-            type="date"
-            value={dateFieldValue(startDate)}
-            onChange={(event) => changeDate(event.target.value)}
-            inputRef={dateInputRef}
-            sx={HIDDEN_FIELD}
-            slotProps={{
-              htmlInput: {
-                min: FIRST_PLANTING_DAY,
-                max: LAST_PLANTING_DAY,
-                tabIndex: -1,
-                "aria-label": "Tanggal mulai / rencana",
-                "data-testid": "planting-date-input",
-              },
-            }}
-          />
-        </Box>
+        <DayPicker
+          title="Tanggal mulai / rencana"
+          line={`${formatDate(startDate)} • Perkiraan panen ${formatShortDate(harvest)}`}
+          value={startDate}
+          onPick={setStartDate}
+          testIdPrefix="planting-date"
+        />
 
         <AreaInput
           testIdPrefix="planting"

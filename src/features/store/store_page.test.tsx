@@ -146,19 +146,19 @@ describe("the cart", () => {
   });
 });
 
-describe("the store page of its own", () => {
-  function TabWithOpener() {
-    const navigator = useNavigator();
-    return (
-      <>
-        <StorePage />
-        <button type="button" onClick={() => void openStorePage(navigator)}>
-          Buka toko
-        </button>
-      </>
-    );
-  }
+function TabWithOpener() {
+  const navigator = useNavigator();
+  return (
+    <>
+      <StorePage />
+      <button type="button" onClick={() => void openStorePage(navigator)}>
+        Buka toko
+      </button>
+    </>
+  );
+}
 
+describe("the store page of its own", () => {
   it("starts with an empty cart of its own, dropped when it closes", async () => {
     renderWithState(state, <TabWithOpener />);
     await tap("product-buy-a");

@@ -57,6 +57,8 @@ export function financeFigures(
   return { expenses, harvests, cost, revenue, result: revenue - cost, scopeLabel };
 }
 
+const FINANCE_SHEET_TITLE = "Ringkasan Biaya & Panen";
+
 /**
  * Opens the sheet of the costs and revenues recorded on the device for one
  * planting, one farm or all farms; completes when it has been closed. The
@@ -68,9 +70,10 @@ export async function showPlantingFinanceSheet(
   scope: FinanceScope = {},
 ): Promise<void> {
   const figures = financeFigures(state, scope);
-  await navigator.showBottomSheet<void>((close) => (
-    <PlantingFinanceSheet figures={figures} onClose={() => close()} />
-  ));
+  await navigator.showBottomSheet<void>(
+    (close) => <PlantingFinanceSheet figures={figures} onClose={() => close()} />,
+    { label: FINANCE_SHEET_TITLE },
+  );
 }
 
 const RED_BROWN: Argb = AppColors.error;
@@ -88,7 +91,7 @@ function PlantingFinanceSheet({
   return (
     <Box sx={{ padding: "0 20px 24px", display: "flex", flexDirection: "column", gap: "14px" }}>
       <Box>
-        <Typography variant="titleLarge">Ringkasan Biaya & Panen</Typography>
+        <Typography variant="titleLarge">{FINANCE_SHEET_TITLE}</Typography>
         <Typography variant="bodyMedium">{figures.scopeLabel}</Typography>
       </Box>
       <Box sx={{ display: "flex", gap: "12px" }}>

@@ -26,9 +26,10 @@ export const showShareModal: ShowShareModal<Navigator> = async (
   text,
   title,
 ) => {
-  const choice = await navigator.showBottomSheet<ShareChoice>((close) => (
-    <ShareSheet title={title} text={text} onChoose={close} />
-  ));
+  const choice = await navigator.showBottomSheet<ShareChoice>(
+    (close) => <ShareSheet title={title} text={text} onChoose={close} />,
+    { label: title },
+  );
   if (choice === "whatsapp") void WhatsAppFinancialReportHelper.launchWhatsAppReport(context, text);
   if (choice === "copy") void WhatsAppFinancialReportHelper.copyReportToClipboard(context, text);
 };
