@@ -4,14 +4,14 @@
 
 import { fireEvent, screen } from "@testing-library/react";
 import type { AppState } from "../core/app_state";
-import { type CropPreset, Farm, FarmExpense, HarvestRecord, Planting } from "../core/models";
+import { type CropPreset, Farm, FarmExpense, HarvestRecord, type JsonMap, Planting } from "../core/models";
 import { loadedState, MemoryPreferenceStore } from "./app_state_test_kit";
 
 export function farm(id: string, name: string): Farm {
   return Farm.fromJson({ id, name });
 }
 
-export function planting(id: string, farmId: string, crop: string): Planting {
+export function planting(id: string, farmId: string, crop: string, fields: JsonMap = {}): Planting {
   return Planting.fromJson({
     id,
     farmId,
@@ -19,6 +19,7 @@ export function planting(id: string, farmId: string, crop: string): Planting {
     status: "active",
     startDate: "2024-03-01",
     expectedHarvest: "2024-06-15",
+    ...fields,
   });
 }
 

@@ -173,8 +173,17 @@ export class CareTemplate {
 
 export type CropPresetFields = Omit<
   CropPreset,
-  "targetPhMin" | "targetPhMax" | "dolomitKgPerHa" | "toJson"
+  "targetPhMin" | "targetPhMax" | "dolomitKgPerHa" | "ownSoilTarget" | "toJson"
 >;
+
+/** The soil targets a preset may set, with the keys that hold each, the first present deciding. */
+const SOIL_TARGET_KEYS = {
+  targetPhMin: ["target_ph_min", "targetPhMin"],
+  targetPhMax: ["target_ph_max", "targetPhMax"],
+  dolomitKgPerHa: ["dolomit_kg_per_ha", "dolomitKgPerHa"],
+} as const;
+
+export type SoilTarget = keyof typeof SOIL_TARGET_KEYS;
 
 /** The cultivation standard of one crop, with its soil targets. */
 export class CropPreset {
@@ -211,23 +220,23 @@ export class CropPreset {
     });
   }
 
-  /** A soil target: the first of `keys` present; its number, else (text included) `fallback`. */
-  private soilTarget(keys: readonly string[], fallback: number): number {
-    const value = firstPresent(this.soilRequirements ?? {}, ...keys);
-    return typeof value === "number" && Number.isFinite(value) ? value : fallback;
+  /** The preset's own number for the target (its first key present); none when absent or no number. */
+  ownSoilTarget(target: SoilTarget): number | undefined {
+    const value = firstPresent(this.soilRequirements ?? {}, ...SOIL_TARGET_KEYS[target]);
+    return typeof value === "number" && Number.isFinite(value) ? value : undefined;
   }
 
   get targetPhMin(): number {
-    return this.soilTarget(["target_ph_min", "targetPhMin"], 6.0);
+    return this.ownSoilTarget("targetPhMin") ?? 6.0;
   }
 
   get targetPhMax(): number {
-    return this.soilTarget(["target_ph_max", "targetPhMax"], 7.0);
+    return this.ownSoilTarget("targetPhMax") ?? 7.0;
   }
 
   /** Dolomite lime per hectare, in kilograms. */
   get dolomitKgPerHa(): number {
-    return this.soilTarget(["dolomit_kg_per_ha", "dolomitKgPerHa"], 1500.0);
+    return this.ownSoilTarget("dolomitKgPerHa") ?? 1500.0;
   }
 
   toJson(): JsonObject {

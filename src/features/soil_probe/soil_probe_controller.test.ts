@@ -56,6 +56,9 @@ describe("one-tap measurement", () => {
     expect(lines("TX")).toEqual(["Modbus 0x03 • 7 register"]);
     expect(haptics.pulses).toEqual(["light"]);
     expect(controller.busy).toBe(false);
+    expect(controller.readingCount).toBe(1);
+    await elapse(1600);
+    expect(controller.readingCount).toBe(2);
   });
 
   it("rotates the requests of a silent sensor and hints at the other baud rate once, at the fourth tick", async () => {

@@ -79,6 +79,7 @@ export class SoilProbeController {
   private _reading: SoilReading | undefined;
   private _lastRegisters: readonly number[] = [];
   private _pollCount = 0;
+  private _readingCount = 0;
   /** Moves with every open, so that chunks of an earlier connection never join the buffer. */
   private connection = 0;
   private disposed = false;
@@ -142,6 +143,10 @@ export class SoilProbeController {
   }
   get pollCount(): number {
     return this._pollCount;
+  }
+  /** How many readings have arrived, so a screen can tell a fresh reading from the one it used. */
+  get readingCount(): number {
+    return this._readingCount;
   }
 
   // Devices.
@@ -444,6 +449,7 @@ export class SoilProbeController {
         this._lastRegisters = outcome.registers;
       } else {
         this._reading = outcome.reading;
+        this._readingCount += 1;
         this._status = outcome.status;
         void this.haptics.lightImpact();
         this.changed();

@@ -1,4 +1,5 @@
 /// <reference types="w3c-web-serial" />
+import { registerPlugin } from "@capacitor/core";
 import { platform } from "../platform";
 import { CapacitorUsbSerialBridge, type SoilUsbPlugin } from "./capacitor_usb_serial_bridge";
 import { createUsbSerialBridge } from "./index";
@@ -213,6 +214,32 @@ describe("CapacitorUsbSerialBridge", () => {
       "detached Error: USB serial error",
     ]);
     expect(removed).toEqual(["rx", "rxError", "detached"]);
+  });
+});
+
+describe("CapacitorUsbSerialBridge without the plugin's native side", () => {
+  it("tells every call that the device has no sensor support", async () => {
+    const bridge = new CapacitorUsbSerialBridge(
+      registerPlugin<SoilUsbPlugin>("SoilUsbWithoutNativeSide"),
+    );
+    const message = "Sensor USB belum didukung di perangkat ini.";
+    await expect(bridge.listDevices()).rejects.toThrow(message);
+    await expect(bridge.open({ deviceId: 1, baudRate: 9600 })).rejects.toThrow(message);
+    await expect(bridge.write({ bytes: new Uint8Array([1]) })).rejects.toThrow(message);
+    await expect(bridge.close()).rejects.toThrow(message);
+  });
+
+  it.each([
+    [{ code: "UNIMPLEMENTED", message: "x" }, "Sensor USB belum didukung di perangkat ini."],
+    [
+      new Error('"SoilUsb.open()" is not implemented on android'),
+      "Sensor USB belum didukung di perangkat ini.",
+    ],
+    [new Error("Port busy"), "Port busy"],
+  ])("maps the failure %o", async (failure, shown) => {
+    const plugin = { listDevices: vi.fn(async () => Promise.reject(failure)) };
+    const bridge = new CapacitorUsbSerialBridge(plugin as unknown as SoilUsbPlugin);
+    await expect(bridge.listDevices()).rejects.toThrow(shown);
   });
 });
 

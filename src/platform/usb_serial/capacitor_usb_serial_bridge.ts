@@ -1,9 +1,12 @@
 // The USB serial bridge of the Android app: the native plugin "SoilUsb",
 // whose side lives outside this repository (README gives its contract).
-// Bytes cross the plugin bridge as arrays of numbers 0..255.
+// Bytes cross the plugin bridge as arrays of numbers 0..255. An app built
+// without the plugin's native side answers every call with Capacitor's
+// "UNIMPLEMENTED": that is told as a device without sensor support.
 
 import { type PluginListenerHandle, registerPlugin } from "@capacitor/core";
 import type { UsbSerialBridge, UsbSerialReceiver } from "./usb_serial_bridge";
+import { UsbSerialException } from "./usb_serial_exception";
 
 export interface SoilUsbPlugin {
   listDevices(): Promise<{ devices?: unknown }>;
@@ -26,19 +29,19 @@ export class CapacitorUsbSerialBridge implements UsbSerialBridge {
   constructor(private readonly plugin: SoilUsbPlugin = SoilUsb) {}
 
   async listDevices(): Promise<unknown> {
-    return (await this.plugin.listDevices())?.devices;
+    return (await supported(() => this.plugin.listDevices()))?.devices;
   }
 
   async open(request: { deviceId: number; baudRate: number }): Promise<unknown> {
-    return (await this.plugin.open(request))?.value;
+    return (await supported(() => this.plugin.open(request)))?.value;
   }
 
   async write(request: { bytes: Uint8Array }): Promise<unknown> {
-    return (await this.plugin.write({ bytes: Array.from(request.bytes) }))?.value;
+    return (await supported(() => this.plugin.write({ bytes: Array.from(request.bytes) })))?.value;
   }
 
   close(): Promise<unknown> {
-    return this.plugin.close();
+    return supported(() => this.plugin.close());
   }
 
   receive(receiver: UsbSerialReceiver): () => Promise<void> {
@@ -58,4 +61,22 @@ export class CapacitorUsbSerialBridge implements UsbSerialBridge {
 
 function pluginError(event: { message?: unknown } | undefined): Error {
   return new Error(typeof event?.message === "string" ? event.message : "USB serial error");
+}
+
+/** The plugin call, with a missing native side reported as a device without sensor support. */
+async function supported<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    if (isUnimplemented(error)) throw new UsbSerialException(UsbSerialException.unsupported);
+    throw error;
+  }
+}
+
+function isUnimplemented(error: unknown): boolean {
+  if (typeof error !== "object" || error === null) return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  return (
+    code === "UNIMPLEMENTED" || (typeof message === "string" && /not implemented/i.test(message))
+  );
 }

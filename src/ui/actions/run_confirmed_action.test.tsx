@@ -71,6 +71,17 @@ describe("runConfirmedAction", () => {
     expect(show).toHaveBeenCalledExactlyOnceWith(fallbackMessage);
   });
 
+  it("hands the failure to the caller's handler in place of the snack bar", async () => {
+    const { context, show } = fakeContext();
+    const onFailure = vi.fn();
+    const failure = new ApiException("Server sibuk.", 503);
+    await expect(
+      runConfirmedAction(context, () => Promise.reject(failure), { onFailure }),
+    ).resolves.toBe(false);
+    expect(onFailure).toHaveBeenCalledExactlyOnceWith(failure);
+    expect(show).not.toHaveBeenCalled();
+  });
+
   it("catches an action that throws before giving a promise", async () => {
     const { context, show } = fakeContext();
     const throwing = () => {

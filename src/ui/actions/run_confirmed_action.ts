@@ -11,6 +11,8 @@ export const UNCONFIRMED_SAVE_MESSAGE =
 export interface ConfirmedActionOptions {
   /** Shown for a failure that is no `ApiException`; `UNCONFIRMED_SAVE_MESSAGE` when not given. */
   fallbackMessage?: string;
+  /** Takes the failure in place of the snack bar, for a form that shows it in its own place. */
+  onFailure?: (error: unknown) => void;
 }
 
 /**
@@ -54,7 +56,10 @@ export async function confirmedActionOutcome(
     await action();
     return "done";
   } catch (error) {
-    if (context.isMounted()) context.snackbar.show(failureMessage(error, options));
+    if (context.isMounted()) {
+      if (options.onFailure) options.onFailure(error);
+      else context.snackbar.show(failureMessage(error, options));
+    }
     return error instanceof StorageWriteException ? "serverOnly" : "failed";
   } finally {
     busyContexts.delete(context);

@@ -48,7 +48,7 @@ export function useSaveAction(options: SaveActionOptions = {}): SaveAction {
   const screen = useScreenContext();
   const [saving, setSaving] = useState(false);
   const running = useRef(false);
-  const { fallbackMessage, reportAfterClose = false, closesWhenDone = false } = options;
+  const { fallbackMessage, onFailure, reportAfterClose = false, closesWhenDone = false } = options;
   const reporting = useMemo<ScreenContext>(
     () => (reportAfterClose ? { isMounted: () => true, snackbar: screen.snackbar } : screen),
     [screen, reportAfterClose],
@@ -61,7 +61,7 @@ export function useSaveAction(options: SaveActionOptions = {}): SaveAction {
       setSaving(true);
       let outcome: ActionOutcome = "failed";
       try {
-        outcome = await confirmedActionOutcome(reporting, save, { fallbackMessage });
+        outcome = await confirmedActionOutcome(reporting, save, { fallbackMessage, onFailure });
         return isDone(outcome) && !screen.isMounted() ? "failed" : outcome;
       } finally {
         if (!(closesWhenDone && isDone(outcome))) {
@@ -70,7 +70,7 @@ export function useSaveAction(options: SaveActionOptions = {}): SaveAction {
         }
       }
     },
-    [screen, reporting, fallbackMessage, closesWhenDone],
+    [screen, reporting, fallbackMessage, onFailure, closesWhenDone],
   );
 
   const run = useCallback(
