@@ -31,6 +31,8 @@ export default defineConfig({
           include: [
             "src/core/**/*.test.ts",
             "src/features/care/**/*_logic.test.ts",
+            "src/features/home/**/*_logic.test.ts",
+            "src/features/info/market_logic.test.ts",
             "src/ui/widgets/day_picker_logic.test.ts",
           ],
           exclude: [
