@@ -1,0 +1,61 @@
+// The profile screen's texts and the update check it runs.
+
+import type { AppState } from "../../core/app_state";
+import { firstGrapheme } from "../../core/formatters";
+import type { LinkOpener } from "../../platform/links";
+import type { ScreenContext } from "../../ui/actions/screen_context";
+import { safeRemoteUrl } from "../../ui/safe_url";
+
+/** The letter shown in place of a photo: the name's first character upper-cased, "P" without a name. */
+export function profileInitial(name: string): string {
+  return firstGrapheme(name).toUpperCase() || "P";
+}
+
+/** A reminder hour as the row shows it: 7 is "07:00". */
+export function reminderHourText(hour: number): string {
+  return `${String(hour).padStart(2, "0")}:00`;
+}
+
+/** The hour of a time field's "HH:MM" value; undefined for anything else. */
+export function pickedHour(value: string): number | undefined {
+  const match = /^(\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/.exec(value);
+  if (!match) return undefined;
+  const hour = Number(match[1]);
+  const minute = Number(match[2]);
+  return hour <= 23 && minute <= 59 ? hour : undefined;
+}
+
+export const UP_TO_DATE_MESSAGE = "Aplikasi sudah versi terbaru.";
+export const DOWNLOAD_LINK_FAILED_MESSAGE = "Tidak bisa membuka tautan unduhan.";
+
+/**
+ * Checks for a newer build; without one afterwards says so (or why the check
+ * failed), with one opens its download page. A link that is not a safe web
+ * address is not opened and reported as a failure; an opener that declines
+ * the link shows nothing here.
+ */
+export async function checkForUpdate(
+  state: AppState,
+  screen: ScreenContext,
+  links: LinkOpener,
+): Promise<void> {
+  await state.checkAppUpdate();
+  if (!screen.isMounted()) return;
+  const update = state.availableUpdate;
+  if (update === undefined) {
+    screen.snackbar.show(state.updateError ?? UP_TO_DATE_MESSAGE);
+    return;
+  }
+  const url = safeRemoteUrl(update.downloadUrl);
+  let failed = url === undefined;
+  if (url !== undefined) {
+    try {
+      await links.open(url);
+    } catch {
+      failed = true;
+    }
+  }
+  if (failed && screen.isMounted()) {
+    screen.snackbar.show(DOWNLOAD_LINK_FAILED_MESSAGE, { durationMs: 4000 });
+  }
+}
