@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { useEffect } from "react";
+import type { Mock } from "vitest";
 import type { AppState } from "../../core/app_state";
 import { AppNotification } from "../../core/models";
 import { loadedState, MemoryPreferenceStore } from "../../testing/app_state_test_kit";
@@ -30,12 +31,11 @@ const FEED = [
 
 interface Feed {
   state: AppState;
-  store: MemoryPreferenceStore;
-  onOpenTask: ReturnType<typeof vi.fn>;
-  onOpenInfoTab: ReturnType<typeof vi.fn>;
+  onOpenTask: Mock<(taskId: string) => void>;
+  onOpenInfoTab: Mock<(index: number) => void>;
 }
 
-function PushOnce(props: Omit<Feed, "state" | "store">) {
+function PushOnce(props: Omit<Feed, "state">) {
   const navigator = useNavigator();
   // biome-ignore lint/correctness/useExhaustiveDependencies: pushes once
   useEffect(() => {
@@ -46,11 +46,14 @@ function PushOnce(props: Omit<Feed, "state" | "store">) {
 
 /** The feed page pushed over an empty screen, its state's feed being `items`. */
 async function openFeed(items: readonly AppNotification[], readIds: string[] = []): Promise<Feed> {
-  const store = MemoryPreferenceStore.create();
-  const state = await loadedState(store);
+  const state = await loadedState(MemoryPreferenceStore.create());
   vi.spyOn(state, "notifications", "get").mockReturnValue(items);
   state.readNotificationIds = new Set(readIds);
-  const feed = { state, store, onOpenTask: vi.fn(), onOpenInfoTab: vi.fn() };
+  const feed: Feed = {
+    state,
+    onOpenTask: vi.fn<(taskId: string) => void>(),
+    onOpenInfoTab: vi.fn<(index: number) => void>(),
+  };
   renderWithState(
     state,
     <PushOnce onOpenTask={feed.onOpenTask} onOpenInfoTab={feed.onOpenInfoTab} />,
