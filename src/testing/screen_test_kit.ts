@@ -4,7 +4,14 @@
 
 import { fireEvent, screen } from "@testing-library/react";
 import type { AppState } from "../core/app_state";
-import { type CropPreset, Farm, FarmExpense, HarvestRecord, type JsonMap, Planting } from "../core/models";
+import {
+  type CropPreset,
+  Farm,
+  FarmExpense,
+  HarvestRecord,
+  type JsonMap,
+  Planting,
+} from "../core/models";
 import { loadedState, MemoryPreferenceStore } from "./app_state_test_kit";
 
 export function farm(id: string, name: string): Farm {

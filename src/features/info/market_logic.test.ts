@@ -18,18 +18,24 @@ const planting = (id: string, crop: string) =>
 
 describe("the commodity chips", () => {
   it("put the farmer's crops first, each group in code-unit order", () => {
-    const prices = ["Jagung", "Tomat", "Bawang", "Cabai", "bayam"].map((crop) => price(crop, "Pasar"));
+    const prices = ["Jagung", "Tomat", "Bawang", "Cabai", "bayam"].map((crop) =>
+      price(crop, "Pasar"),
+    );
     const crops = farmerCrops([planting("p1", " Tomat "), planting("p2", "Cabai")]);
-    expect(commodityList(prices, "", crops)).toEqual(["Cabai", "Tomat", "Bawang", "Jagung", "bayam"]);
+    expect(commodityList(prices, "", crops)).toEqual([
+      "Cabai",
+      "Tomat",
+      "Bawang",
+      "Jagung",
+      "bayam",
+    ]);
   });
 
   it("star a commodity that holds the farmer's crop or lies in it", () => {
     const crops = farmerCrops([planting("p1", "Cabai Rawit")]);
-    expect(["Cabai", "Cabai Rawit Merah", "Bawang"].map((crop) => isFarmerCrop(crop, crops))).toEqual([
-      true,
-      true,
-      false,
-    ]);
+    expect(
+      ["Cabai", "Cabai Rawit Merah", "Bawang"].map((crop) => isFarmerCrop(crop, crops)),
+    ).toEqual([true, true, false]);
     expect(isFarmerCrop("Bawang", farmerCrops([planting("p1", "  ")]))).toBe(false);
   });
 

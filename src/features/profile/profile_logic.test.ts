@@ -2,9 +2,9 @@ import { AppUpdateInfo, type AppUpdateRepository } from "../../core/api/app_upda
 import type { AppState } from "../../core/app_state";
 import { MemoryLinkOpener } from "../../platform/links/memory_link_opener";
 import { loadedState, MemoryPreferenceStore } from "../../testing/app_state_test_kit";
+import { DOWNLOAD_ERROR_MESSAGE } from "../home/home_header";
 import {
   checkForUpdate,
-  DOWNLOAD_LINK_FAILED_MESSAGE,
   pickedHour,
   profileInitial,
   reminderHourText,
@@ -96,7 +96,7 @@ describe("update check", () => {
     async (url) => {
       const { links, show } = await checking(async () => update(11, url));
       expect(links.opened).toEqual([]);
-      expect(show.mock.calls).toEqual([[DOWNLOAD_LINK_FAILED_MESSAGE, { durationMs: 4000 }]]);
+      expect(show.mock.calls).toEqual([[DOWNLOAD_ERROR_MESSAGE, { durationMs: 4000 }]]);
     },
   );
 

@@ -5,6 +5,7 @@ import { firstGrapheme } from "../../core/formatters";
 import type { LinkOpener } from "../../platform/links";
 import type { ScreenContext } from "../../ui/actions/screen_context";
 import { safeRemoteUrl } from "../../ui/safe_url";
+import { _showDownloadError } from "../home/home_header";
 
 /** The letter shown in place of a photo: the name's first character upper-cased, "P" without a name. */
 export function profileInitial(name: string): string {
@@ -26,7 +27,6 @@ export function pickedHour(value: string): number | undefined {
 }
 
 export const UP_TO_DATE_MESSAGE = "Aplikasi sudah versi terbaru.";
-export const DOWNLOAD_LINK_FAILED_MESSAGE = "Tidak bisa membuka tautan unduhan.";
 
 /**
  * Checks for a newer build; without one afterwards says so (or why the check
@@ -55,7 +55,5 @@ export async function checkForUpdate(
       failed = true;
     }
   }
-  if (failed && screen.isMounted()) {
-    screen.snackbar.show(DOWNLOAD_LINK_FAILED_MESSAGE, { durationMs: 4000 });
-  }
+  if (failed && screen.isMounted()) _showDownloadError(screen);
 }
