@@ -3,25 +3,9 @@ import type { AppState } from "../../core/app_state";
 import { MemoryLinkOpener } from "../../platform/links/memory_link_opener";
 import { loadedState, MemoryPreferenceStore } from "../../testing/app_state_test_kit";
 import { DOWNLOAD_ERROR_MESSAGE } from "../home/home_header";
-import {
-  checkForUpdate,
-  pickedHour,
-  profileInitial,
-  reminderHourText,
-  UP_TO_DATE_MESSAGE,
-} from "./profile_logic";
+import { checkForUpdate, pickedHour, reminderHourText, UP_TO_DATE_MESSAGE } from "./profile_logic";
 
 describe("profile texts", () => {
-  it.each([
-    ["", "P"],
-    ["   ", "P"],
-    ["budi", "B"],
-    ["Siti Aminah", "S"],
-    ["👩🏽‍🌾 Bu Tani", "👩🏽‍🌾"],
-  ])("the initial of %j is %j", (name, initial) => {
-    expect(profileInitial(name)).toBe(initial);
-  });
-
   it.each([
     [7, "07:00"],
     [0, "00:00"],

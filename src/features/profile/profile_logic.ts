@@ -1,16 +1,10 @@
-// The profile screen's texts and the update check it runs.
+// The profile screen's hour texts and the update check it runs.
 
 import type { AppState } from "../../core/app_state";
-import { firstGrapheme } from "../../core/formatters";
 import type { LinkOpener } from "../../platform/links";
 import type { ScreenContext } from "../../ui/actions/screen_context";
 import { safeRemoteUrl } from "../../ui/safe_url";
 import { _showDownloadError } from "../home/home_header";
-
-/** The letter shown in place of a photo: the name's first character upper-cased, "P" without a name. */
-export function profileInitial(name: string): string {
-  return firstGrapheme(name).toUpperCase() || "P";
-}
 
 /** A reminder hour as the row shows it: 7 is "07:00". */
 export function reminderHourText(hour: number): string {

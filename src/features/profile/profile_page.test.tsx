@@ -52,6 +52,7 @@ describe("identity card", () => {
     ["no e-mail", { profileEmail: undefined }, "Akun Google", "B"],
     ["a photo link that is not https", { profileAvatar: "http://foto.id/budi.jpg" }, "", "B"],
     ["no name", { farmerName: "" }, "", "P"],
+    ["a name that starts with an emoji", { farmerName: "👩🏽‍🌾 Bu Tani" }, "", "👩🏽‍🌾"],
   ])("with %s shows the initial box", async (_, changes, email, initial) => {
     await openProfile(changes);
     expect(text("profile-initial")).toBe(initial);

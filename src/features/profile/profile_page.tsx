@@ -43,9 +43,10 @@ import { useNavigator } from "../../ui/navigation/navigator";
 import { safeRemoteUrl } from "../../ui/safe_url";
 import { AppCard } from "../../ui/widgets/app_card";
 import { SectionHeader } from "../../ui/widgets/section_header";
+import { initialOf } from "../home/home_logic";
 import { SoilProbePage } from "../soil_probe/soil_probe_page";
 import { AppVersion } from "./app_version";
-import { checkForUpdate, pickedHour, profileInitial, reminderHourText } from "./profile_logic";
+import { checkForUpdate, pickedHour, reminderHourText } from "./profile_logic";
 
 const UPDATE_BLUE = 0xff2b6c8c;
 const UPDATE_GREEN = 0xff0f5c39;
@@ -269,7 +270,7 @@ function ProfilePhoto({ name, avatar }: { name: string; avatar: string | undefin
         fontWeight: 800,
       }}
     >
-      {profileInitial(name)}
+      {initialOf(name)}
     </Box>
   );
 }
