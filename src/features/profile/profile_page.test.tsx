@@ -79,7 +79,8 @@ describe("name dialog", () => {
     expect(field).toHaveValue("Pak Budi");
     expect(field).toHaveFocus();
     typeInto("profile-name-field", typed);
-    if (confirm === "Enter") fireEvent.keyDown(field, { key: "Enter" });
+    // The key's own press is kept from the edit button that takes the focus back.
+    if (confirm === "Enter") expect(fireEvent.keyDown(field, { key: "Enter" })).toBe(false);
     else fireEvent.click(screen.getByTestId(confirm));
     await waitFor(() => expect(screen.queryByTestId("profile-name-field")).toBeNull());
     return state;

@@ -43,6 +43,7 @@ import { useNavigator } from "../../ui/navigation/navigator";
 import { safeRemoteUrl } from "../../ui/safe_url";
 import { AppCard } from "../../ui/widgets/app_card";
 import { SectionHeader } from "../../ui/widgets/section_header";
+import { SWITCH_48_PX } from "../../ui/widgets/switch_size";
 import { initialOf } from "../home/home_logic";
 import { SoilProbePage } from "../soil_probe/soil_probe_page";
 import { AppVersion } from "./app_version";
@@ -123,7 +124,7 @@ export function ProfilePage() {
           <Box sx={{ display: "flex", alignItems: "center", gap: "14px" }}>
             <ProfilePhoto name={profile.farmerName} avatar={profile.profileAvatar} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography variant="titleLarge" component="p" data-testid="profile-name">
+              <Typography variant="titleLarge" component="h2" data-testid="profile-name">
                 {profile.farmerName}
               </Typography>
               <Typography variant="bodyMedium" sx={{ color: cssColor(AppColors.muted) }}>
@@ -385,6 +386,7 @@ function SwitchRow({ title, subtitle, checked, onChange, testId }: SwitchRowProp
       <RowTexts title={title} subtitle={subtitle} />
       <Switch
         checked={checked}
+        sx={SWITCH_48_PX}
         onChange={(event) => onChange(event.target.checked)}
         slotProps={{ input: { "aria-label": title, "data-testid": testId } as object }}
       />
@@ -474,7 +476,10 @@ function NameDialog({ name, close }: { name: string; close: (name?: string) => v
           value={text}
           onChange={(event) => setText(event.target.value)}
           onKeyDown={(event) => {
-            if (event.key === "Enter") done();
+            if (event.key !== "Enter") return;
+            // Kept from the edit button, which takes the focus back and would open the dialog again.
+            event.preventDefault();
+            done();
           }}
           sx={{ marginTop: "8px" }}
           slotProps={{ htmlInput: { enterKeyHint: "done", "data-testid": "profile-name-field" } }}
