@@ -240,7 +240,7 @@ describe("the farm detail", () => {
     await waitForTestId(page, "nav-beranda");
     await openTab(page, "lahan");
     await waitForTestId(page, `farm-card-${farmId}`);
-    expect(failedCalls()).toBeGreaterThan(0);
+    await expect.poll(failedCalls).toBeGreaterThan(0);
     await pullDownInVain("farms-list", failedCalls);
     await waitForTestId(page, `farm-card-${farmId}`);
     await openFarmDetail(farmId);

@@ -22,6 +22,7 @@ import {
   waitForTestIdGone,
   waitForText,
 } from "./support/app_flows";
+import { expectUsableScreen } from "./support/screen_checks";
 
 const device = newDeviceForEachTest();
 
@@ -79,6 +80,7 @@ describe("the care schedule", () => {
     await waitForText(page, "Sulam rumpun yang mati");
     await waitForTestId(page, "schedule-group-Hari ini");
     await waitForText(page, "Pemupukan susulan I");
+    await expectUsableScreen(page, "schedule list");
 
     // The farm chosen in the scope: its forecast gives rain today and none tomorrow.
     await page.getByTestId("farm-scope-selector").selectOption(farmId);
@@ -99,8 +101,10 @@ describe("the care schedule", () => {
     // Done, with its cost.
     await page.getByTestId(`complete-task-${fertiliserId}`).click();
     await waitForText(page, "Pekerjaan selesai");
+    await expectUsableScreen(page, "cost question");
     await page.getByTestId("cost-question-record").click();
     await waitForText(page, "Catat Biaya — Pemupukan susulan I");
+    await expectUsableScreen(page, "quick expense");
     expect(await page.getByTestId("expense-amount-field").inputValue()).toBe("100000");
     expect(await page.getByTestId("expense-category-field").inputValue()).toBe("Pupuk");
     await page.getByTestId("expense-save").click();
@@ -112,6 +116,7 @@ describe("the care schedule", () => {
     expect((await serverTask("Pemupukan susulan I")).status).toBe("completed");
     await page.getByRole("button", { name: "Lihat ringkasan" }).click();
     await waitForText(page, "Ringkasan Biaya & Panen");
+    await expectUsableScreen(page, "cost summary");
     await page.getByText("Rp 100.000").first().waitFor();
     await page.keyboard.press("Escape");
     await waitForTestIdGone(page, "planting-finance-sheet").catch(() => undefined);
@@ -147,6 +152,7 @@ describe("the care schedule", () => {
     await page.getByTestId("schedule-filter-0").click();
     await page.getByTestId("schedule-add-reminder").click();
     await waitForText(page, "Pengingat custom");
+    await expectUsableScreen(page, "reminder dialog");
     await page.getByTestId("add-task-title").fill("Cek saluran air");
     await page.getByTestId("add-task-save").dblclick();
     await waitForTestIdGone(page, "add-task-save");
@@ -162,5 +168,6 @@ describe("the care schedule", () => {
     // A farm without plantings.
     await page.getByTestId("farm-scope-selector").selectOption(emptyFarm.id as string);
     await waitForText(page, "Tidak ada pekerjaan");
+    await expectUsableScreen(page, "schedule empty state");
   });
 });

@@ -10,6 +10,7 @@ import {
   newDeviceForEachTest,
   openTab,
   signInToShell,
+  waitForStoredText,
   waitForTestId,
   waitForTestIdGone,
   waitForText,
@@ -76,7 +77,7 @@ describe("sessions", () => {
     await signInToShell(page, "ani@desa.id", { onboardingOptional: true });
     await openTab(page, "lahan");
     await waitForText(page, "Sawah Ani");
-    expect(failedCalls()).toBeGreaterThan(0);
+    await expect.poll(failedCalls).toBeGreaterThan(0);
   });
 
   it("starts with the data last known when the back end cannot be reached", async () => {
@@ -86,6 +87,7 @@ describe("sessions", () => {
     await signInToShell(page, "dewi@desa.id", { onboardingOptional: true });
     await openTab(page, "lahan");
     await waitForText(page, "Kebun Dewi");
+    await waitForStoredText(page, "Kebun Dewi");
 
     const failedCalls = await cutOffApi();
     await page.reload();
@@ -93,7 +95,7 @@ describe("sessions", () => {
     await openTab(page, "lahan");
     await waitForText(page, "Kebun Dewi");
     expect(await page.getByTestId("login-google").count()).toBe(0);
-    expect(failedCalls()).toBeGreaterThan(0);
+    await expect.poll(failedCalls).toBeGreaterThan(0);
     await app.screenshot(page, "offline-reload");
     await expectUsableScreen(page, "offline start");
   });

@@ -65,6 +65,36 @@ export async function waitForText(page: Page, text: string): Promise<void> {
 }
 
 /**
+ * Waits until the device store of the page holds this text in one of its
+ * values: what a screen shows is written to the device a moment later, and a
+ * reload before that would start from the older copy.
+ */
+export async function waitForStoredText(page: Page, text: string): Promise<void> {
+  const stored = () =>
+    page.evaluate(
+      (wanted) =>
+        new Promise<boolean>((resolve) => {
+          const request = indexedDB.open("kelora_preferences");
+          request.onerror = () => resolve(false);
+          request.onsuccess = () => {
+            const database = request.result;
+            const values = database
+              .transaction("preferences", "readonly")
+              .objectStore("preferences")
+              .getAll();
+            values.onerror = () => resolve(false);
+            values.onsuccess = () => {
+              database.close();
+              resolve(values.result.some((v) => typeof v === "string" && v.includes(wanted)));
+            };
+          };
+        }),
+      text,
+    );
+  await expect.poll(stored, { timeout: SCREEN_TIMEOUT_MS }).toBe(true);
+}
+
+/**
  * Signs in from the login screen with the development sign-in as `email`;
  * gives the API token the back end issued to the app. `checkDialog` puts the
  * sign-in dialog through the checks of every screen.

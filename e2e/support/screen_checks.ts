@@ -44,8 +44,16 @@ async function outsideMenus(page: Page, violation: Result): Promise<Result> {
 }
 
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  // Transitions of a dialog or a page coming in would read half-faded colours.
+  // Transitions of a dialog, a page or a snack bar coming in or going out would
+  // read half-faded colours: wait until none runs (a few seconds at most).
   await page.waitForTimeout(400);
+  await page
+    .waitForFunction(
+      () => document.getAnimations().every((animation) => animation.playState !== "running"),
+      undefined,
+      { timeout: 3000, polling: 100 },
+    )
+    .catch(() => undefined);
   const results = await new AxeBuilder({ page })
     .withTags([...WCAG_TAGS, "best-practice"])
     .analyze();

@@ -32,8 +32,12 @@ it("renders the hidden farm list again only for a change it shows", async () => 
   );
   // The tab pages load as chunks of their own.
   await vi.waitFor(() => expect(farmsRenders.count).toBeGreaterThan(0));
-  await act(async () => {});
-  const settled = farmsRenders.count;
+  // The other tabs start their first loads too; wait until the list stays still.
+  let settled = -1;
+  while (settled !== farmsRenders.count) {
+    settled = farmsRenders.count;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+  }
 
   await act(() => state.setMapType(FarmMapType.streets));
   await act(() => state.setReminderHour(6));

@@ -24,6 +24,12 @@ import {
   type SoilProbeController,
 } from "./soil_probe_controller";
 
+/** The sensor-type chips, each the baud rate it sets. */
+const SENSOR_TYPES = [
+  ["Umum", DEFAULT_BAUD_RATE],
+  ["JXCT", JXCT_BAUD_RATE],
+] as const;
+
 const GUIDE_STEPS = [
   ["Siapkan & ukur", "Pilih metode, colok sensor, lalu tekan Mulai Ukur."],
   ["Tinjau hasil", "Periksa pH, kelembapan, NPK, dan rekomendasi tindakan."],
@@ -155,26 +161,19 @@ export function QuickMeasureCard({ controller }: { controller: SoilProbeControll
         </Button>
         <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", gap: "8px" }}>
           <Typography variant="bodyMedium">Jenis sensor:</Typography>
-          <Chip
-            label="Umum"
-            color={baudRate === DEFAULT_BAUD_RATE ? "primary" : "default"}
-            variant={baudRate === DEFAULT_BAUD_RATE ? "filled" : "outlined"}
-            aria-pressed={baudRate === DEFAULT_BAUD_RATE}
-            disabled={busy}
-            onClick={() => void controller.setBaudRate(DEFAULT_BAUD_RATE)}
-            data-testid="soil-sensor-umum"
-            sx={{ minHeight: 48, minWidth: 64 }}
-          />
-          <Chip
-            label="JXCT"
-            color={baudRate === JXCT_BAUD_RATE ? "primary" : "default"}
-            variant={baudRate === JXCT_BAUD_RATE ? "filled" : "outlined"}
-            aria-pressed={baudRate === JXCT_BAUD_RATE}
-            disabled={busy}
-            onClick={() => void controller.setBaudRate(JXCT_BAUD_RATE)}
-            data-testid="soil-sensor-jxct"
-            sx={{ minHeight: 48, minWidth: 64 }}
-          />
+          {SENSOR_TYPES.map(([name, baud]) => (
+            <Chip
+              key={name}
+              label={name}
+              color={baudRate === baud ? "primary" : "default"}
+              variant={baudRate === baud ? "filled" : "outlined"}
+              aria-pressed={baudRate === baud}
+              disabled={busy}
+              onClick={() => void controller.setBaudRate(baud)}
+              data-testid={`soil-sensor-${name.toLowerCase()}`}
+              sx={{ minHeight: 48, minWidth: 64 }}
+            />
+          ))}
           {isOpen && (
             <Chip
               label="Putus Port"
