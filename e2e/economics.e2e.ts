@@ -21,6 +21,7 @@ import {
   waitForTestIdGone,
   waitForText,
 } from "./support/app_flows";
+import { expectTouchTargets, expectUsableScreen } from "./support/screen_checks";
 
 // Each test is a new device: a fresh browser profile that may use the clipboard.
 const device = newDeviceForEachTest({ permissions: ["clipboard-read", "clipboard-write"] });
@@ -57,6 +58,7 @@ async function openEconomicsTab(page: Page): Promise<void> {
 async function recordExpense(page: Page, amount: string, note: string): Promise<void> {
   await page.getByTestId("economics-add-expense").click();
   await waitForTestId(page, "expense-amount-field");
+  await expectUsableScreen(page, "expense dialog");
   await page.getByTestId("expense-amount-field").fill(amount);
   await page.getByTestId("expense-note-field").fill(note);
   await page.getByTestId("expense-save").dblclick();
@@ -76,6 +78,7 @@ describe("the farm economics sub-tab", () => {
     await waitForTestId(page, `economics-card-${plantingId}`);
     expect(await page.getByText("Belum ada catatan usaha").count()).toBe(0);
     await app.screenshot(page, "economics-start");
+    await expectUsableScreen(page, "economics tab");
 
     const expensePosts: string[] = [];
     page.on("request", (request) => {
@@ -86,6 +89,7 @@ describe("the farm economics sub-tab", () => {
     await recordExpense(page, "400.000", "Urea dan NPK");
     await page.getByTestId("economics-add-harvest").click();
     await waitForTestId(page, "harvest-quantity-field");
+    await expectUsableScreen(page, "harvest dialog");
     await page.getByTestId("harvest-quantity-field").fill("50");
     await page.getByTestId("harvest-price-field").fill("6.750");
     await page.getByTestId("harvest-save").click();
@@ -104,6 +108,7 @@ describe("the farm economics sub-tab", () => {
     expect(await page.getByTestId("economics-net").textContent()).toBe("Rp -62.500");
     await card.scrollIntoViewIfNeeded();
     await app.screenshot(page, "economics-card");
+    await expectUsableScreen(page, "economics card");
 
     await expect.poll(() => recordsOnServer(email, "/v1/expenses")).toHaveLength(1);
     const [expense] = await recordsOnServer(email, "/v1/expenses");
@@ -121,6 +126,10 @@ describe("the farm economics sub-tab", () => {
     // The note emptied in "Ubah" is emptied on the back end.
     const expenseTile = `expense-entry-${expense?.id as string}`;
     await page.getByTestId(`${expenseTile}-menu`).click();
+    await waitForTestId(page, `${expenseTile}-edit`);
+    // The open menu's own surface counts as outside the landmarks for axe-core; its hit areas are checked.
+    await page.waitForTimeout(400); // the menu grows in
+    await expectTouchTargets(page, "entry menu");
     await page.getByTestId(`${expenseTile}-edit`).click();
     await waitForTestId(page, "expense-note-field");
     expect(await page.getByTestId("expense-note-field").inputValue()).toBe("Urea dan NPK");
@@ -137,6 +146,7 @@ describe("the farm economics sub-tab", () => {
     await page.getByTestId(`${harvestTile}-delete`).click();
     await waitForText(page, "Hapus catatan panen?");
     await app.screenshot(page, "economics-delete-question");
+    await expectUsableScreen(page, "delete question");
     await page.getByTestId("record-delete-confirm").click();
     await waitForTestIdGone(page, harvestTile);
     await expect.poll(() => recordsOnServer(email, "/v1/harvests")).toEqual([]);
@@ -144,6 +154,7 @@ describe("the farm economics sub-tab", () => {
     await page.getByTestId("economics-share-summary").click();
     await waitForText(page, "Laporan Usaha Tani");
     await app.screenshot(page, "economics-share");
+    await expectUsableScreen(page, "share sheet");
     await page.getByRole("button", { name: "Salin Laporan" }).click();
     await waitForText(page, "Laporan keuangan berhasil disalin ke papan klip!");
     const copied = await page.evaluate(() => navigator.clipboard.readText());

@@ -74,6 +74,7 @@ describe("the home dashboard", () => {
     await expect
       .poll(() => page.getByTestId("nav-lahan").getAttribute("aria-current"))
       .toBe("page");
+    await expectUsableScreen(page, "the farm tab from the checklist");
   });
 
   it("does the day's work from the dashboard and records the cost of a fertiliser task", async () => {
@@ -139,6 +140,7 @@ describe("the home dashboard", () => {
     await page.getByTestId("home-more-tools-toggle").click();
     await page.getByTestId("home-action-weather").click();
     await waitForTestId(page, "info-tab-0");
+    await expectUsableScreen(page, "the hub's weather from the quick actions");
   });
 
   it("saves acid soil from Cek Tanah, leads to the store and names it in the attention card", async () => {
@@ -148,6 +150,7 @@ describe("the home dashboard", () => {
     await signInHome(email);
     await page.getByTestId("home-action-soil").click();
     await waitForTestId(page, "soil-probe-page");
+    await expectUsableScreen(page, "the probe screen from the home");
     await page.evaluate(() =>
       window.__keloraSoilSensor?.setRegisters([452, 253, 1200, 520, 40, 25, 120]),
     );
@@ -165,9 +168,11 @@ describe("the home dashboard", () => {
     await expect
       .poll(() => page.getByTestId("nav-pupuk").getAttribute("aria-current"))
       .toBe("page");
+    await expectUsableScreen(page, "the store tab from the analysis");
 
     await openTab(page, "beranda");
     await waitForTestId(page, "home-attention-acidSoil");
+    await expectUsableScreen(page, "the home dashboard with acid soil");
     expect(await page.getByTestId("home-attention-acidSoil").innerText()).toContain(
       "Tanah masam terdeteksi (pH 5.2) — perlu kapur.",
     );

@@ -83,7 +83,7 @@ describe("the care schedule", () => {
     await expectUsableScreen(page, "schedule list");
 
     // The farm chosen in the scope: its forecast gives rain today and none tomorrow.
-    await page.getByTestId("farm-scope-selector").selectOption(farmId);
+    await page.getByTestId("schedule-page").getByTestId("farm-scope-selector").selectOption(farmId);
     const fertiliserId = fertiliser.id as string;
     const move = page.getByTestId(`move-task-${fertiliserId}`);
     await move.waitFor();
@@ -117,7 +117,8 @@ describe("the care schedule", () => {
     await page.getByRole("button", { name: "Lihat ringkasan" }).click();
     await waitForText(page, "Ringkasan Biaya & Panen");
     await expectUsableScreen(page, "cost summary");
-    await page.getByText("Rp 100.000").first().waitFor();
+    // The hub's balance names the sum too, out of sight: only the sheet counts.
+    await page.getByRole("dialog").getByText("Rp 100.000").first().waitFor();
     await page.keyboard.press("Escape");
     await waitForTestIdGone(page, "planting-finance-sheet").catch(() => undefined);
 
@@ -166,7 +167,10 @@ describe("the care schedule", () => {
     expect((await reminderCard.boundingBox())?.y ?? 0).toBeGreaterThan(todayGroupTop);
 
     // A farm without plantings.
-    await page.getByTestId("farm-scope-selector").selectOption(emptyFarm.id as string);
+    await page
+      .getByTestId("schedule-page")
+      .getByTestId("farm-scope-selector")
+      .selectOption(emptyFarm.id as string);
     await waitForText(page, "Tidak ada pekerjaan");
     await expectUsableScreen(page, "schedule empty state");
   });

@@ -20,6 +20,7 @@ import {
   waitForTestIdGone,
   waitForText,
 } from "./support/app_flows";
+import { expectUsableScreen } from "./support/screen_checks";
 
 const device = newDeviceForEachTest();
 
@@ -68,40 +69,45 @@ describe("the task sheet and the calendar", () => {
     await signInToShell(page, email);
     await openTab(page, "jadwal");
     await waitForTestId(page, "schedule-page");
-    // The farm in scope fetches its forecast.
-    await page.getByTestId("farm-scope-selector").selectOption(farmId);
+    // The farm in scope fetches its forecast. The home and the hub have a scope selector too.
+    await page.getByTestId("schedule-page").getByTestId("farm-scope-selector").selectOption(farmId);
 
     // The calendar: today holds the fertiliser task and the reminder.
-    await page.getByTestId("schedule-view-toggle").click();
+    await page.getByTestId("schedule-view-toggle").tap();
     await waitForTestId(page, "schedule-calendar");
     const todayNumber = today.getDate();
     await waitForTestId(page, `calendar-dot-${todayNumber}`);
     expect(await page.getByTestId(`calendar-count-${todayNumber}`).textContent()).toBe("2");
     await waitForText(page, `Tugas pada ${formatDayDate(today)}`);
     await waitForTestId(page, `care-task-card-${reminderId}`);
+    await expectUsableScreen(page, "schedule calendar");
     const pestsDay = dayIn(4);
     const month = page.getByTestId("calendar-month");
     const shownMonth = await month.textContent();
     if (pestsDay.getMonth() !== today.getMonth()) {
-      await page.getByRole("button", { name: "Bulan berikutnya" }).click();
+      await page.getByRole("button", { name: "Bulan berikutnya" }).tap();
     }
     await page.getByTestId(`calendar-day-${pestsDay.getDate()}`).click();
     await waitForText(page, `Tugas pada ${formatDayDate(pestsDay)}`);
     await waitForTestId(page, `care-task-card-${await idOf("Amati wereng dan keong mas")}`);
-    await page.getByRole("button", { name: "Bulan berikutnya" }).click();
+    await page.getByRole("button", { name: "Bulan berikutnya" }).tap();
     await expect.poll(() => month.textContent()).not.toBe(shownMonth);
-    await page.getByRole("button", { name: "Bulan sebelumnya" }).click();
+    await page.getByRole("button", { name: "Bulan sebelumnya" }).tap();
     if (pestsDay.getMonth() !== today.getMonth()) {
-      await page.getByRole("button", { name: "Bulan sebelumnya" }).click();
+      await page.getByRole("button", { name: "Bulan sebelumnya" }).tap();
     }
     await expect.poll(() => month.textContent()).toBe(shownMonth);
-    await page.getByTestId("schedule-view-toggle").click();
+    await page.getByTestId("schedule-view-toggle").tap();
     await waitForTestId(page, "schedule-filter-0");
+    await expectUsableScreen(page, "schedule list");
 
     // Skipped, undone, skipped again, then reopened from the history.
     const patchingId = await idOf("Sulam rumpun yang mati");
     await openSheet(patchingId);
+    await expectUsableScreen(page, "task sheet");
     await page.getByTestId("task-sheet-skip").click();
+    await waitForText(page, "Lewati pekerjaan ini?");
+    await expectUsableScreen(page, "skip question");
     await confirm();
     await waitForText(page, "Pekerjaan dipindahkan ke riwayat.");
     await waitForTestIdGone(page, "task-detail-sheet");
@@ -117,6 +123,7 @@ describe("the task sheet and the calendar", () => {
     await skippedGroup.waitFor();
     await openSheet(patchingId);
     expect(await page.getByTestId("task-sheet-badges").textContent()).toContain("Dilewati");
+    await expectUsableScreen(page, "sheet of a skipped task");
     await page.getByTestId("task-sheet-reopen").click();
     await waitForText(page, "Pekerjaan dibuka kembali.");
     await expect.poll(() => field("Sulam rumpun yang mati", "status")).toBe("pending");
@@ -133,6 +140,7 @@ describe("the task sheet and the calendar", () => {
     await openSheet(await idOf("Pemupukan susulan I"));
     const move = page.getByTestId("task-sheet-dry-day");
     await move.waitFor();
+    await expectUsableScreen(page, "sheet with weather advice");
     expect(await move.textContent()).toBe(`Tunda ke Hari Cerah (${formatShortDate(dayIn(2))}) ☀️`);
     await move.click();
     await waitForText(page, `Jadwal digeser ke ${formatDayDate(dayIn(2))} ☀️`);
@@ -148,10 +156,12 @@ describe("the task sheet and the calendar", () => {
     expect(await product.textContent()).toContain("Kelora ZPT Mikro Nutrisi");
     await page.getByTestId("matched-product-open-kelora-zpt-mikro-500ml").click();
     await waitForTestId(page, "product-detail-page");
+    await expectUsableScreen(page, "product page from the sheet");
     await page.getByTestId("product-detail-back").click();
     await waitForTestIdGone(page, "product-detail-page");
     await page.getByTestId("task-sheet-edit").click();
     await waitForText(page, "Ubah pengingat custom");
+    await expectUsableScreen(page, "reminder edit dialog");
     await page.getByTestId("edit-task-title").fill("Semprot ZPT pagi");
     await page.getByTestId("edit-task-save").click();
     await waitForText(page, "Perubahan disimpan.");

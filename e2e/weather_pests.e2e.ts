@@ -21,6 +21,7 @@ import {
   waitForTestIdGone,
   waitForText,
 } from "./support/app_flows";
+import { expectUsableScreen } from "./support/screen_checks";
 
 const device = newDeviceForEachTest();
 
@@ -31,6 +32,7 @@ const dayIn = (days: number) => addDays(today, days);
 async function hourlySource(page: Page, days: number): Promise<string | null> {
   await page.getByTestId(`weather-day-${formatDateIso(dayIn(days))}`).click();
   await waitForText(page, `Rincian cuaca ${formatDayDate(dayIn(days))}`);
+  await expectUsableScreen(page, "the 3-hourly sheet");
   const sheet = page.getByTestId("weather-hourly-sheet");
   const source = await sheet.getByText(/^Per 3 jam • Sumber: /).textContent();
   await page.keyboard.press("Escape");
@@ -90,10 +92,12 @@ describe("the weather and pest sub-tabs", () => {
     await expect.poll(() => status(far).textContent()).toMatch(/ • Hujan \d+%$/);
     expect(await status(unmarked).textContent()).toBe("Belum berkoordinat — cuaca nonaktif");
     await app.screenshot(page, "weather-all-farms");
+    await expectUsableScreen(page, "the weather of every farm");
 
     // The farm without a point gets one in the farm form, and then its forecast.
     await page.getByTestId(`weather-farm-${unmarked}`).click();
     await waitForText(page, "Titik Koordinat Belum Dipasang");
+    await expectUsableScreen(page, "the coordinates card");
     await page.getByTestId("weather-set-coordinates").click();
     await waitForTestId(page, "location-latitude-field");
     await page.getByTestId("location-latitude-field").fill("-6.3054");
@@ -116,6 +120,7 @@ describe("the weather and pest sub-tabs", () => {
       `pada ${formatShortDate(dayIn(2)).toLowerCase()} (30 mm).`,
     );
     await app.screenshot(page, "weather-forecast");
+    await expectUsableScreen(page, "a farm's forecast");
     await page.getByTestId("weather-open-schedule").click();
     await expect
       .poll(() => page.getByTestId("nav-jadwal").getAttribute("aria-current"))
@@ -146,16 +151,21 @@ describe("the weather and pest sub-tabs", () => {
     // A treatment of the brown planthopper, scheduled from the reference.
     await page.getByTestId("info-subtab-2").click();
     await waitForTestId(page, "pest-search");
+    await expectUsableScreen(page, "the pest reference");
+    // The check scrolls every control into view; the search row is drawn again at the top.
+    await page.getByTestId("pest-tab").evaluate((list) => list.scrollTo({ top: 0 }));
     await page.getByTestId("pest-search").fill("wereng");
     await page.getByTestId("pest-symptom-Daun Kuning").click();
     const card = page.getByTestId("pest-card-wereng");
     await card.getByRole("button", { name: /Wereng Batang Coklat/ }).click();
+    await expectUsableScreen(page, "an opened pest card");
     await card.getByTestId("pest-schedule").click();
     await waitForText(page, "Jadwalkan Tugas");
     expect(await page.getByTestId("add-task-title").inputValue()).toBe(
       "Pengendalian: Wereng Batang Coklat",
     );
     await app.screenshot(page, "pest-schedule-dialog");
+    await expectUsableScreen(page, "the treatment dialog");
     await page.getByTestId("add-task-save").click();
     const saved = "Jadwal penanganan hama Wereng Batang Coklat berhasil ditambahkan ke kalender.";
     await waitForText(page, saved);

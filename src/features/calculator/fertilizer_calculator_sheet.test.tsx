@@ -1,9 +1,12 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { LandUnit } from "../../core/land_unit";
 import { CropPreset, Farm } from "../../core/models";
-import { renderWithAppProviders } from "../../testing/app_test_providers";
-import { byTestId, field, typeInto } from "../../testing/screen_test_kit";
+import { AppStateContext, useAppStateInstance } from "../../core/use_app_state";
+import { AppTestProviders, renderWithAppProviders } from "../../testing/app_test_providers";
+import { byTestId, field, stateWith, typeInto } from "../../testing/screen_test_kit";
+import { useNavigator } from "../../ui/navigation/navigator";
 import { FertilizerCalculatorSheet } from "./fertilizer_calculator_sheet";
+import { openFertilizerCalculator } from "./open_fertilizer_calculator";
 
 const plain = CropPreset.fromJson({ key: "jagung", name: "Jagung", defaultHarvestDays: 100 });
 const chili = CropPreset.fromJson({
@@ -148,5 +151,41 @@ describe("FertilizerCalculatorSheet", () => {
     const calls = renderSheet();
     fireEvent.click(byTestId("calculator-open-store"));
     expect(calls).toEqual(["close", "store"]);
+  });
+});
+
+function Opener({ onOpenStore }: { onOpenStore: () => void }) {
+  const navigator = useNavigator();
+  const state = useAppStateInstance();
+  return (
+    <button
+      type="button"
+      onClick={() => void openFertilizerCalculator(navigator, state, onOpenStore)}
+    >
+      Kalkulator
+    </button>
+  );
+}
+
+describe("openFertilizerCalculator", () => {
+  it("opens on the state's farms, presets and unit, and opens the store once closed", async () => {
+    const state = await stateWith({ farms: [smallFarm], cropPresets: [chili] });
+    state.preferredLandUnit = LandUnit.m2;
+    const onOpenStore = vi.fn(() => {
+      expect(screen.queryByTestId("fertilizer-calculator")).toBeNull();
+    });
+    render(
+      <AppStateContext value={state}>
+        <AppTestProviders>
+          <Opener onOpenStore={onOpenStore} />
+        </AppTestProviders>
+      </AppStateContext>,
+    );
+    fireEvent.click(screen.getByText("Kalkulator"));
+    expect(field("calculator-area").value).toBe("5000");
+    expect(field("calculator-crop").value).toBe("cabai");
+    expect(screen.getByRole("presentation").textContent).toContain("Sawah Kecil");
+    fireEvent.click(byTestId("calculator-open-store"));
+    await vi.waitFor(() => expect(onOpenStore).toHaveBeenCalledTimes(1));
   });
 });

@@ -170,16 +170,6 @@ describe("card actions against the back end", () => {
     expect(state.tasks.find((t) => t.id === id)?.completed).toBe(false);
   });
 
-  it("shows a failed complete's message and keeps the task", async () => {
-    const id = await customTask("Penyiangan gulma");
-    refuseTaskCalls(kit, "post");
-    renderPage(state);
-    fireEvent.click(screen.getByTestId(`complete-task-${id}`));
-    expect(await screen.findByText("Server sibuk.")).toBeInTheDocument();
-    expect(screen.getByTestId(`care-task-card-${id}`)).toBeInTheDocument();
-    expect(screen.queryByText("Pekerjaan ditandai selesai.")).toBeNull();
-  });
-
   it("asks about the cost of an input task instead of offering undo", async () => {
     const id = await customTask("Tabur pupuk urea");
     renderPage(state);
@@ -229,16 +219,22 @@ describe("card actions against the back end", () => {
     expect(state.tasks.map((t) => [t.title, t.isCustom])).toEqual([["Cek saluran air", true]]);
   });
 
-  it("shows a failed move's message and offers no undo", async () => {
-    rainTodayDryTomorrow();
-    const id = await customTask("Semprot pupuk daun");
-    refuseTaskCalls(kit, "post");
-    renderPage(state);
-    fireEvent.click(screen.getByTestId(`move-task-${id}`));
-    expect(await screen.findByText("Server sibuk.")).toBeInTheDocument();
-    expect(screen.queryByText(/Jadwal digeser/)).toBeNull();
-    expect(screen.getByTestId(`care-task-card-${id}`)).toBeInTheDocument();
-  });
+  it.each([
+    ["complete", "Penyiangan gulma", "complete-task-", /Pekerjaan ditandai selesai/],
+    ["move", "Semprot pupuk daun", "move-task-", /Jadwal digeser/],
+  ])(
+    "shows a failed %s's message, keeps the task and offers no undo",
+    async (_, title, button, bar) => {
+      rainTodayDryTomorrow();
+      const id = await customTask(title);
+      refuseTaskCalls(kit, "post");
+      renderPage(state);
+      fireEvent.click(screen.getByTestId(`${button}${id}`));
+      expect(await screen.findByText("Server sibuk.")).toBeInTheDocument();
+      expect(screen.queryByText(bar)).toBeNull();
+      expect(screen.getByTestId(`care-task-card-${id}`)).toBeInTheDocument();
+    },
+  );
 
   describe("the task sheet's results", () => {
     const openSheet = async (id: string) => {

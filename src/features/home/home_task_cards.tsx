@@ -32,6 +32,7 @@ import { type Navigator, useNavigator } from "../../ui/navigation/navigator";
 import { rem } from "../../ui/units";
 import { AppCard } from "../../ui/widgets/app_card";
 import { StatusBadge } from "../../ui/widgets/status_badge";
+import { moveTaskWithUndo, reopenAction } from "../care/task_undo";
 import { sameAdvisory } from "../care/widgets/care_task_card_logic";
 import { showAddExpenseDialog } from "../info/add_expense_dialog";
 import {
@@ -179,25 +180,11 @@ export function NextTaskCard({ task, appState, onOpenTasks, page }: NextTaskCard
       return;
     }
     page.snackbar.show("Pekerjaan ditandai selesai.", {
-      action: {
-        label: "Batalkan",
-        onAction: () => void runConfirmedAction(page, () => appState.reopenTask(task.id)),
-      },
+      action: reopenAction(page, appState, task.id),
     });
   };
 
-  const postpone = async (day: Date) => {
-    const previous = task.dueDate;
-    void appHaptics().mediumImpact();
-    const moved = await runConfirmedAction(card, () => appState.snoozeTask(task.id, day));
-    if (!moved || !page.isMounted()) return;
-    page.snackbar.show(`Jadwal digeser ke ${formatDayDate(day)} ☀️`, {
-      action: {
-        label: "Batalkan",
-        onAction: () => void runConfirmedAction(page, () => appState.snoozeTask(task.id, previous)),
-      },
-    });
-  };
+  const postpone = (day: Date) => moveTaskWithUndo(card, page, appState, task, day);
 
   return (
     <AppCard testId={`next-task-${task.id}`}>

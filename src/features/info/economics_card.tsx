@@ -11,6 +11,7 @@ import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
+import ListItemText from "@mui/material/ListItemText";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
@@ -311,10 +312,10 @@ export function EconomicsEntryTile({
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         <MenuItem onClick={() => choose(onEdit)} data-testid={`${testId}-edit`}>
-          Ubah
+          <ListItemText>Ubah</ListItemText>
         </MenuItem>
         <MenuItem onClick={() => choose(onDelete)} data-testid={`${testId}-delete`}>
-          Hapus
+          <ListItemText>Hapus</ListItemText>
         </MenuItem>
       </Menu>
     </Box>

@@ -213,7 +213,7 @@ export function FarmEconomicsTab() {
   rows.push({
     key: "per-planting",
     height: 28,
-    render: () => <SectionHeader title="Per tanaman" level={2} />,
+    render: () => <SectionHeader title="Per tanaman" />,
   });
   if (noPlanting) {
     rows.push({
@@ -260,7 +260,7 @@ function plantingRow(planting: Planting): Row {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box component="section" sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
-      <SectionHeader title={title} level={2} />
+      <SectionHeader title={title} />
       {children}
     </Box>
   );

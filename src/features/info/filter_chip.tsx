@@ -1,5 +1,6 @@
+import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
-import type { ReactElement } from "react";
+import type { ReactElement, ReactNode } from "react";
 
 export interface FilterChipProps {
   label: string;
@@ -29,5 +30,25 @@ export function FilterChip({ label, selected, onTap, testId, icon }: FilterChipP
         "&::before": { content: '""', position: "absolute", inset: "-4px 0" },
       }}
     />
+  );
+}
+
+/** One horizontally scrolling row of chips. */
+export function ChipRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{
+        display: "flex",
+        gap: "8px",
+        overflowX: "auto",
+        padding: "4px 0",
+        scrollbarWidth: "none",
+        "&::-webkit-scrollbar": { display: "none" },
+      }}
+    >
+      {children}
+    </Box>
   );
 }

@@ -19,9 +19,9 @@ import { AppColors } from "../../ui/app_colors";
 import { ScaleDownLabel } from "../../ui/charts/scale_down_label";
 import { cssColor } from "../../ui/color";
 import { FarmScopeSelector } from "../../ui/widgets/farm_scope_selector";
-import { ComingSoonCard } from "../shell/coming_soon_tab";
 import { InfoTab } from "../shell/shell_tabs";
 import { FarmEconomicsTab } from "./economics_tab";
+import { GuideTab } from "./guide_tab";
 import {
   INFO_TAB_LABELS,
   refreshOnTabChange,
@@ -53,29 +53,8 @@ function hubView(index: number, onSelectPage: (index: number) => void): ReactNod
     case InfoTab.economics:
       return <FarmEconomicsTab />;
     default:
-      // The crop guides view comes here.
-      return <ComingView label="Panduan" />;
+      return <GuideTab />;
   }
-}
-
-function ComingView({ label }: { label: string }) {
-  return (
-    <Box
-      sx={{
-        height: "100%",
-        overflowY: "auto",
-        padding: "16px",
-        display: "flex",
-        flexDirection: "column",
-        gap: "12px",
-      }}
-    >
-      <Typography variant="titleLarge" component="h2">
-        {label}
-      </Typography>
-      <ComingSoonCard title={label} />
-    </Box>
-  );
 }
 
 export function InfoPage({ initialTab, onSelectPage }: InfoPageProps) {
@@ -184,12 +163,15 @@ export function InfoPage({ initialTab, onSelectPage }: InfoPageProps) {
             role="tabpanel"
             aria-labelledby={`info-subtab-${index}`}
             inert={index !== tab}
+            // The shown panel is a tab stop, so that its content scrolls with the keys too.
+            tabIndex={index === tab ? 0 : -1}
             data-testid={`info-view-${index}`}
             sx={{
               flex: "0 0 100%",
               height: "100%",
               minWidth: 0,
-              overflow: "hidden",
+              overflowX: "hidden",
+              overflowY: "auto",
               scrollSnapAlign: "start",
               scrollSnapStop: "always",
             }}

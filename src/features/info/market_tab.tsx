@@ -266,7 +266,7 @@ function MarketRow({
           <StorefrontIcon aria-hidden />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleSmall" component="h4">
+          <Typography variant="titleSmall" component="h3">
             {price.market}
           </Typography>
           <Typography variant="bodySmall">

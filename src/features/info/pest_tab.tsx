@@ -31,7 +31,7 @@ import { EmptyState } from "../../ui/widgets/empty_state";
 import type { AppIcon } from "../../ui/widgets/icons";
 import { AppIllustrations } from "../../ui/widgets/illustrations";
 import { VirtualColumn } from "../../ui/widgets/virtual_column";
-import { FilterChip } from "./filter_chip";
+import { ChipRow, FilterChip } from "./filter_chip";
 import {
   cropChips,
   NO_FILTERS,
@@ -65,6 +65,7 @@ export function PestTab() {
     return (
       <Box data-testid="pest-tab" sx={{ height: "100%", overflowY: "auto", padding: "16px" }}>
         <EmptyState
+          titleLevel={2}
           illustration={AppIllustrations.barChart}
           title={refreshing ? "Memuat referensi hama..." : "Referensi hama belum tersedia"}
           message={emptyMessage(remoteReady, refreshing)}
@@ -161,6 +162,7 @@ export function PestTab() {
       height: 330,
       render: () => (
         <EmptyState
+          titleLevel={2}
           illustration={AppIllustrations.barChart}
           title="Belum ada catatan hama"
           message="Tidak ada hama yang cocok dengan filter atau kata kunci."
@@ -198,26 +200,6 @@ function emptyMessage(remoteReady: boolean, refreshing: boolean): string {
     : "Gagal memuat dari server. Periksa koneksi lalu muat ulang.";
 }
 
-/** One horizontally scrolling row of chips. */
-function ChipRow({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{
-        display: "flex",
-        gap: "8px",
-        overflowX: "auto",
-        padding: "4px 0",
-        scrollbarWidth: "none",
-        "&::-webkit-scrollbar": { display: "none" },
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 function PestCard({ pest }: { pest: PestGuide }) {
   const state = useAppStateInstance();
   const navigator = useNavigator();
@@ -234,7 +216,7 @@ function PestCard({ pest }: { pest: PestGuide }) {
       <Accordion
         disableGutters
         elevation={0}
-        slotProps={{ transition: { unmountOnExit: true } }}
+        slotProps={{ heading: { component: "h2" }, transition: { unmountOnExit: true } }}
         sx={{
           backgroundColor: "transparent",
           borderRadius: "20px",
@@ -260,10 +242,12 @@ function PestCard({ pest }: { pest: PestGuide }) {
               <PestControlIcon aria-hidden sx={{ color: cssColor(pest.color) }} />
             </Box>
             <Box sx={{ minWidth: 0 }}>
-              <Typography variant="titleSmall" component="h3">
+              <Typography variant="titleSmall" component="span" sx={{ display: "block" }}>
                 {pest.name}
               </Typography>
-              <Typography variant="bodySmall">{pest.cropLabel}</Typography>
+              <Typography variant="bodySmall" component="span" sx={{ display: "block" }}>
+                {pest.cropLabel}
+              </Typography>
             </Box>
           </Box>
         </AccordionSummary>

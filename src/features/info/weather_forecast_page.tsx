@@ -155,7 +155,7 @@ export function WeatherForecastPage({
           </Button>
         </Box>
       )}
-      <SectionHeader title="Prakiraan 5 hari" />
+      <SectionHeader title="Prakiraan 5 hari" level={2} />
       <Box>
         <AppCard>
           <RainBarChart
@@ -184,7 +184,7 @@ export function WeatherForecastPage({
       ))}
       {tips.length > 0 && (
         <>
-          <SectionHeader title="Saran hari ini" />
+          <SectionHeader title="Saran hari ini" level={2} />
           <AppCard>
             <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
               {tips.map((tip) => (
@@ -202,7 +202,7 @@ export function WeatherForecastPage({
       )}
       {soil !== undefined && (
         <>
-          <SectionHeader title="Tanah & air" />
+          <SectionHeader title="Tanah & air" level={2} />
           <Box>
             <AppCard testId="weather-soil">
               <Box sx={{ display: "flex", gap: "8px" }}>
@@ -237,7 +237,9 @@ function DayCard({ day, onOpen }: { day: WeatherForecast; onOpen: (() => void) |
       <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
         <WeatherTile {...weatherLook(day.icon)} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleSmall">{dayTitle(day)}</Typography>
+          <Typography variant="titleSmall" component="h3">
+            {dayTitle(day)}
+          </Typography>
           <Typography variant="bodyMedium">{day.condition}</Typography>
           {provider !== "" && (
             <Typography variant="bodySmall" data-testid="weather-day-provider">
@@ -246,7 +248,7 @@ function DayCard({ day, onOpen }: { day: WeatherForecast; onOpen: (() => void) |
           )}
         </Box>
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: "4px" }}>
-          <Typography variant="titleMedium" sx={{ fontWeight: 800 }}>
+          <Typography variant="titleMedium" component="p" sx={{ fontWeight: 800 }}>
             {formatHighLow(day.high, day.low)}
           </Typography>
           <span data-testid="weather-day-rain" data-heavy={heavy}>
@@ -267,13 +269,15 @@ function DayCard({ day, onOpen }: { day: WeatherForecast; onOpen: (() => void) |
 
 /** Opens the sheet of a day's 3-hourly slots; completes when it closes. */
 export async function _showHourly(navigator: Navigator, day: WeatherForecast): Promise<void> {
-  await navigator.showBottomSheet<void>(() => <HourlySheet day={day} />);
-}
-
-function HourlySheet({ day }: { day: WeatherForecast }) {
   const title = isToday(day.date)
     ? "Rincian cuaca hari ini"
     : `Rincian cuaca ${formatDayDate(day.date)}`;
+  await navigator.showBottomSheet<void>(() => <HourlySheet day={day} title={title} />, {
+    label: title,
+  });
+}
+
+function HourlySheet({ day, title }: { day: WeatherForecast; title: string }) {
   return (
     <Box sx={{ padding: "0 20px 24px" }} data-testid="weather-hourly-sheet">
       <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 800 }}>
@@ -293,7 +297,11 @@ function HourlySheet({ day }: { day: WeatherForecast }) {
               sx={{ display: "flex", alignItems: "center", gap: "12px", padding: "10px 0" }}
               data-testid="weather-hour"
             >
-              <Typography variant="titleSmall" sx={{ fontWeight: 800, width: 48, flexShrink: 0 }}>
+              <Typography
+                variant="titleSmall"
+                component="p"
+                sx={{ fontWeight: 800, width: 48, flexShrink: 0 }}
+              >
                 {hour.time}
               </Typography>
               <WeatherGlyphIcon glyph={look.glyph} color={look.accent} />
@@ -302,7 +310,7 @@ function HourlySheet({ day }: { day: WeatherForecast }) {
                 {detail !== "" && <Typography variant="bodySmall">{detail}</Typography>}
               </Box>
               <Box sx={{ textAlign: "right", flexShrink: 0 }}>
-                <Typography variant="titleSmall">
+                <Typography variant="titleSmall" component="p">
                   {hour.temp === undefined ? "–" : `${hour.temp}°C`}
                 </Typography>
                 <Typography

@@ -68,7 +68,7 @@ export function WeatherTile({
 export function WeatherStat({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: "center" }}>
-      <Typography variant="titleMedium" sx={{ fontWeight: 800 }}>
+      <Typography variant="titleMedium" component="p" sx={{ fontWeight: 800 }}>
         {value}
       </Typography>
       <Typography variant="bodySmall">{label}</Typography>

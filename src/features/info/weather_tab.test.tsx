@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import type { AppState } from "../../core/app_state";
 import { addDays, startOfDay } from "../../core/dates";
 import { formatDateIso, formatShortDate } from "../../core/formatters";
 import {

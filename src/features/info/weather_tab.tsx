@@ -42,14 +42,20 @@ interface WeatherInputs {
   readonly loading: string;
 }
 
-const selectInputs = (state: AppState): WeatherInputs => ({
-  farms: state.farms,
-  selectedFarmId: state.selectedFarmId,
-  refreshing: state.isRefreshingReference,
-  revision: state.weatherRevision,
-  alerts: state.weatherAlertsForFarm(state.selectedFarmId),
-  loading: [...state.weatherLoadingFarmIds].join(","),
-});
+const NO_ALERTS: readonly WeatherAlert[] = [];
+
+const selectInputs = (state: AppState): WeatherInputs => {
+  const alerts = state.weatherAlertsForFarm(state.selectedFarmId);
+  return {
+    farms: state.farms,
+    selectedFarmId: state.selectedFarmId,
+    refreshing: state.isRefreshingReference,
+    revision: state.weatherRevision,
+    // One empty list, so that a scope without alerts reads the same on every change.
+    alerts: alerts.length === 0 ? NO_ALERTS : alerts,
+    loading: [...state.weatherLoadingFarmIds].join(","),
+  };
+};
 
 function sameInputs(a: WeatherInputs, b: WeatherInputs): boolean {
   return (Object.keys(a) as (keyof WeatherInputs)[]).every((key) => Object.is(a[key], b[key]));
@@ -93,6 +99,7 @@ export function WeatherTab({ onSelectPage }: WeatherTabProps) {
     return (
       <Scrolling>
         <EmptyState
+          titleLevel={2}
           illustration={AppIllustrations.barChart}
           title="Tambahkan lahan untuk melihat cuaca"
           message="Prakiraan mengikuti lokasi lahan, bukan lokasi HP."
@@ -112,6 +119,7 @@ export function WeatherTab({ onSelectPage }: WeatherTabProps) {
     return (
       <Scrolling>
         <EmptyState
+          titleLevel={2}
           illustration={AppIllustrations.barChart}
           title="Cuaca belum tersedia"
           message="Periksa koordinat dan koneksi. Tidak ada prakiraan contoh."
@@ -192,7 +200,7 @@ function AllFarmsWeatherList() {
   const state = useAppStateInstance();
   const farms = state.farms;
   const renderRow = (index: number) => {
-    if (index === 0) return <SectionHeader title="Cuaca tiap lahan" />;
+    if (index === 0) return <SectionHeader title="Cuaca tiap lahan" level={2} />;
     const farm = farms[index - 1];
     return farm === undefined ? null : <FarmWeatherCard farm={farm} />;
   };
@@ -230,13 +238,15 @@ function FarmWeatherCard({ farm }: { farm: Farm }) {
           <WeatherTile {...weatherLook(today.icon)} />
         )}
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleSmall">{farm.name}</Typography>
+          <Typography variant="titleSmall" component="h3">
+            {farm.name}
+          </Typography>
           <Typography variant="bodySmall" data-testid={`weather-farm-status-${farm.id}`}>
             {status}
           </Typography>
         </Box>
         {today !== undefined && (
-          <Typography variant="titleSmall" sx={{ fontWeight: 800, flexShrink: 0 }}>
+          <Typography variant="titleSmall" component="p" sx={{ fontWeight: 800, flexShrink: 0 }}>
             {formatHighLow(today.high, today.low)}
           </Typography>
         )}

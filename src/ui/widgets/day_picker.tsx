@@ -68,7 +68,7 @@ export function DayPicker({ title, line, value, onPick, testIdPrefix }: DayPicke
       sx={{ position: "relative", display: "flex", alignItems: "center", gap: 1 }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="titleSmall" component="p">
+        <Typography variant="titleSmall" component="h2">
           {title}
         </Typography>
         <Typography variant="bodySmall" data-testid={`${testIdPrefix}-line`}>

@@ -13,6 +13,8 @@ export interface EmptyStateProps {
   onAction?: () => void;
   /** Test id of the action button. */
   actionTestId?: string;
+  /** The title's heading level; 2 (right under the page's h1) when not given. */
+  titleLevel?: 2 | 3;
 }
 
 /** The card shown in place of an empty list: illustration, title, message and an optional action. */
@@ -23,6 +25,7 @@ export function EmptyState({
   actionLabel,
   onAction,
   actionTestId,
+  titleLevel = 2,
 }: EmptyStateProps) {
   return (
     <AppCard
@@ -31,7 +34,11 @@ export function EmptyState({
     >
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         <AppIllustration svg={illustration} width={180} height={130} />
-        <Typography variant="titleMedium" sx={{ marginTop: "14px", textAlign: "center" }}>
+        <Typography
+          variant="titleMedium"
+          component={`h${titleLevel}`}
+          sx={{ marginTop: "14px", textAlign: "center" }}
+        >
           {title}
         </Typography>
         <Typography variant="bodyMedium" sx={{ marginTop: "5px", textAlign: "center" }}>

@@ -24,8 +24,8 @@ describe("SectionHeader", () => {
   });
 
   it.each([
-    [undefined, 3],
-    [2, 2],
+    [undefined, 2],
+    [3, 3],
   ] as const)("writes the title as a heading of level %s → %i", (level, expected) => {
     render(<SectionHeader title="Per tanaman" level={level} />);
     expect(

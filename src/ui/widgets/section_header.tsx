@@ -8,7 +8,7 @@ export interface SectionHeaderProps {
   onAction?: () => void;
   /** Test id of the action button. */
   actionTestId?: string;
-  /** The title's heading level; 3 when not given. */
+  /** The title's heading level; 2 (right under the page's h1) when not given. */
   level?: 2 | 3;
 }
 
@@ -18,7 +18,7 @@ export function SectionHeader({
   actionLabel,
   onAction,
   actionTestId,
-  level = 3,
+  level = 2,
 }: SectionHeaderProps) {
   return (
     <Box sx={{ display: "flex", alignItems: "center" }}>

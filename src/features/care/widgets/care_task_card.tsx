@@ -33,7 +33,7 @@ import type { AppIcon } from "../../../ui/widgets/icons";
 import { StatusBadge } from "../../../ui/widgets/status_badge";
 import { _promptExpenseAfterCompletion } from "../task_follow_up";
 import { _isFertilizerOrInputTask } from "../task_follow_up_logic";
-import { reopenAction } from "../task_undo";
+import { moveTaskWithUndo, reopenAction } from "../task_undo";
 import {
   CarePhase,
   cardAccent,
@@ -93,18 +93,7 @@ export function CareTaskCard({ task, appState, page, onTap }: CareTaskCardProps)
     });
   };
 
-  const moveToDryDay = async (day: Date) => {
-    const previous = task.dueDate;
-    void appHaptics().mediumImpact();
-    const moved = await runConfirmedAction(card, () => appState.snoozeTask(task.id, day));
-    if (!moved || !page.isMounted()) return;
-    page.snackbar.show(`Jadwal digeser ke ${formatDayDate(day)} ☀️`, {
-      action: {
-        label: "Batalkan",
-        onAction: () => void runConfirmedAction(page, () => appState.snoozeTask(task.id, previous)),
-      },
-    });
-  };
+  const moveToDryDay = (day: Date) => moveTaskWithUndo(card, page, appState, task, day);
 
   return (
     <AppCard testId={`care-task-card-${task.id}`} padding={14}>
@@ -139,13 +128,22 @@ export function CareTaskCard({ task, appState, page, onTap }: CareTaskCardProps)
               onClick={onTap}
               disableRipple
               sx={{
+                // Static, so that its tap area below is laid over the card, not over the title.
+                position: "static",
                 font: "inherit",
                 textAlign: "inherit",
                 fontWeight: 800,
                 color: done ? cssColor(AppColors.muted) : undefined,
                 textDecoration: done ? "line-through" : undefined,
                 // The title's tap area spreads over the whole card, under its buttons.
-                "&::after": { content: '""', position: "absolute", inset: "-14px" },
+                "&::after": {
+                  content: '""',
+                  position: "absolute",
+                  inset: "-14px",
+                  width: "auto",
+                  height: "auto",
+                  transform: "none",
+                },
                 "&.Mui-focusVisible::after": {
                   outline: `2px solid ${cssColor(AppColors.primary)}`,
                   borderRadius: "20px",

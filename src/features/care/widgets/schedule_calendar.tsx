@@ -50,6 +50,7 @@ function DayCell({ date, isToday, isSelected, dotColor, taskCount, onTap }: DayC
       data-testid={`calendar-day-${day}`}
       onClick={onTap}
       sx={{
+        width: "100%",
         height: CELL_HEIGHT,
         minWidth: 0,
         borderRadius: "14px",
