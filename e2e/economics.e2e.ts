@@ -17,6 +17,7 @@ import {
   newDeviceForEachTest,
   openTab,
   signInToShell,
+  waitForStoredText,
   waitForTestId,
   waitForTestIdGone,
   waitForText,
@@ -176,6 +177,7 @@ describe("the farm economics sub-tab", () => {
     const plantingId = await farmWithPadi(email);
     await openEconomics(page, email);
     await waitForTestId(page, `economics-card-${plantingId}`);
+    await waitForStoredText(page, plantingId);
     // The app's code is on the device, as on a phone that has opened the app before.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 

@@ -63,9 +63,13 @@ export function PestTab() {
 
   if (pests.length === 0) {
     return (
-      <Box data-testid="pest-tab" sx={{ height: "100%", overflowY: "auto", padding: "16px" }}>
+      <Box
+        data-testid="pest-tab"
+        // Reachable by keyboard also without the reload button, so that it can be scrolled.
+        tabIndex={0}
+        sx={{ height: "100%", overflowY: "auto", padding: "16px" }}
+      >
         <EmptyState
-          titleLevel={2}
           illustration={AppIllustrations.barChart}
           title={refreshing ? "Memuat referensi hama..." : "Referensi hama belum tersedia"}
           message={emptyMessage(remoteReady, refreshing)}
@@ -162,7 +166,6 @@ export function PestTab() {
       height: 330,
       render: () => (
         <EmptyState
-          titleLevel={2}
           illustration={AppIllustrations.barChart}
           title="Belum ada catatan hama"
           message="Tidak ada hama yang cocok dengan filter atau kata kunci."

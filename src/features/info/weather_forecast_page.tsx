@@ -155,7 +155,7 @@ export function WeatherForecastPage({
           </Button>
         </Box>
       )}
-      <SectionHeader title="Prakiraan 5 hari" level={2} />
+      <SectionHeader title="Prakiraan 5 hari" />
       <Box>
         <AppCard>
           <RainBarChart
@@ -184,7 +184,7 @@ export function WeatherForecastPage({
       ))}
       {tips.length > 0 && (
         <>
-          <SectionHeader title="Saran hari ini" level={2} />
+          <SectionHeader title="Saran hari ini" />
           <AppCard>
             <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
               {tips.map((tip) => (
@@ -202,7 +202,7 @@ export function WeatherForecastPage({
       )}
       {soil !== undefined && (
         <>
-          <SectionHeader title="Tanah & air" level={2} />
+          <SectionHeader title="Tanah & air" />
           <Box>
             <AppCard testId="weather-soil">
               <Box sx={{ display: "flex", gap: "8px" }}>

@@ -65,6 +65,8 @@ function Scrolling({ children }: { children: ReactNode }) {
   return (
     <Box
       data-testid="weather-tab"
+      // Reachable by keyboard also when it holds no control, so that it can be scrolled.
+      tabIndex={0}
       sx={{
         height: "100%",
         overflowY: "auto",
@@ -99,7 +101,6 @@ export function WeatherTab({ onSelectPage }: WeatherTabProps) {
     return (
       <Scrolling>
         <EmptyState
-          titleLevel={2}
           illustration={AppIllustrations.barChart}
           title="Tambahkan lahan untuk melihat cuaca"
           message="Prakiraan mengikuti lokasi lahan, bukan lokasi HP."
@@ -119,7 +120,6 @@ export function WeatherTab({ onSelectPage }: WeatherTabProps) {
     return (
       <Scrolling>
         <EmptyState
-          titleLevel={2}
           illustration={AppIllustrations.barChart}
           title="Cuaca belum tersedia"
           message="Periksa koordinat dan koneksi. Tidak ada prakiraan contoh."
@@ -200,7 +200,7 @@ function AllFarmsWeatherList() {
   const state = useAppStateInstance();
   const farms = state.farms;
   const renderRow = (index: number) => {
-    if (index === 0) return <SectionHeader title="Cuaca tiap lahan" level={2} />;
+    if (index === 0) return <SectionHeader title="Cuaca tiap lahan" />;
     const farm = farms[index - 1];
     return farm === undefined ? null : <FarmWeatherCard farm={farm} />;
   };

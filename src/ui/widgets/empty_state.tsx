@@ -34,11 +34,7 @@ export function EmptyState({
     >
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         <AppIllustration svg={illustration} width={180} height={130} />
-        <Typography
-          variant="titleMedium"
-          component={`h${titleLevel}`}
-          sx={{ marginTop: "14px", textAlign: "center" }}
-        >
+        <Typography variant="titleMedium" sx={{ marginTop: "14px", textAlign: "center" }}>
           {title}
         </Typography>
         <Typography variant="bodyMedium" sx={{ marginTop: "5px", textAlign: "center" }}>
