@@ -77,14 +77,26 @@ interface WrittenRecord {
 
 // A record never changes once made (a change makes a new record), so its
 // JSON text, once written, is kept for as long as the record lives: a
-// snapshot write after a change writes the changed records alone anew.
+// snapshot write after a change writes the changed records alone anew. A
+// list is replaced, never changed in place, on any change of its records, so
+// the text of a whole list is kept as well: a write joins the changed lists alone.
 const recordTexts = new WeakMap<WrittenRecord, string>();
+const listTexts = new WeakMap<readonly WrittenRecord[], string>();
 
 function recordText(record: WrittenRecord): string {
   let text = recordTexts.get(record);
   if (text === undefined) {
     text = JSON.stringify(record.toJson());
     recordTexts.set(record, text);
+  }
+  return text;
+}
+
+function listText(list: readonly WrittenRecord[]): string {
+  let text = listTexts.get(list);
+  if (text === undefined) {
+    text = `[${list.map(recordText).join(",")}]`;
+    listTexts.set(list, text);
   }
   return text;
 }
@@ -96,13 +108,50 @@ export function encodeSnapshot(content: SnapshotContent): string {
     selectedFarmId: content.selectedFarmId ?? null,
   });
   const lists = LIST_NAMES.map(
-    (name) => `${JSON.stringify(name)}:[${content.records[name].map(recordText).join(",")}]`,
+    (name) => `${JSON.stringify(name)}:${listText(content.records[name])}`,
   );
   const tail = JSON.stringify({
     syncWatermark: content.syncWatermark,
     syncWatermarks: Object.fromEntries(content.syncWatermarks),
   });
   return `${head.slice(0, -1)},${lists.join(",")},${tail.slice(1)}`;
+}
+
+export interface TextFilling {
+  /** Gives way to other work; the filling goes on once it completes. */
+  readonly pause: () => Promise<void>;
+  /** Whether to stop before the next slice (the state has ended). */
+  readonly stopped: () => boolean;
+  /** The longest run of work between two pauses. */
+  readonly sliceMs: number;
+}
+
+/**
+ * Writes the text of every record and list of `records` into the kept
+ * texts, a slice at a time, so that the first snapshot write after a start
+ * costs what a later one costs. Each list is read when its turn comes: a
+ * list replaced meanwhile is filled as it is then.
+ */
+export async function fillSnapshotTexts(
+  records: AccountRecords,
+  { pause, stopped, sliceMs }: TextFilling,
+): Promise<void> {
+  let sliceStart = performance.now();
+  const giveWay = async (): Promise<boolean> => {
+    if (performance.now() - sliceStart < sliceMs) return !stopped();
+    await pause();
+    sliceStart = performance.now();
+    return !stopped();
+  };
+  for (const name of LIST_NAMES) {
+    for (let index = 0; index < records[name].length; index += 1) {
+      if (index % 64 === 0 && !(await giveWay())) return;
+      const record: WrittenRecord | undefined = records[name][index];
+      if (record !== undefined) recordText(record);
+    }
+    if (!(await giveWay())) return;
+    listText(records[name]);
+  }
 }
 
 export interface DecodedSnapshot {
