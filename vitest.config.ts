@@ -30,7 +30,9 @@ export default defineConfig({
           environment: "node",
           include: [
             "src/core/**/*.test.ts",
+            "src/core/farm_geometry.test.ts",
             "src/features/care/**/*_logic.test.ts",
+            "src/features/info/weather_logic.test.ts",
             "src/ui/widgets/day_picker_logic.test.ts",
           ],
           exclude: [

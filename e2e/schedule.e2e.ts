@@ -11,6 +11,8 @@ import { addDays, formatDateIso, startOfDay } from "../src/core/dates";
 import { formatDayDate } from "../src/core/formatters";
 import type { JsonMap } from "../src/core/models/json";
 import {
+  careTasksOnServer,
+  createPadiFieldThroughApi,
   createThroughApi,
   listOnServer,
   newDeviceForEachTest,
@@ -33,16 +35,7 @@ describe("the care schedule", () => {
     const email = "jadwal@desa.id";
     const api = app.backend.url;
     const fixture = new ApiSession(api, null);
-    const farm = await createThroughApi(api, email, "/v1/farms", {
-      name: "Sawah Sukamaju",
-      location: "Cibatu, Garut",
-      areaHa: 0.5,
-      mapMarked: true,
-      locationConsent: true,
-      latitude: -7.1,
-      longitude: 107.98,
-    });
-    const farmId = farm.id as string;
+    const { farmId, plantingId } = await createPadiFieldThroughApi(api, email);
     const emptyFarm = await createThroughApi(api, email, "/v1/farms", {
       name: "Kebun Kosong",
       location: "Garut",
@@ -50,15 +43,6 @@ describe("the care schedule", () => {
       mapMarked: false,
       locationConsent: false,
     });
-    const planting = await createThroughApi(api, email, "/v1/plantings", {
-      farmId,
-      crop: "Padi",
-      cropKey: "padi",
-      status: "active",
-      startDate: day(-10),
-      areaHa: 0.25,
-    });
-    const plantingId = planting.id as string;
     await fixture.post("/__test/weather/rain", {
       farmId,
       days: [
@@ -66,7 +50,7 @@ describe("the care schedule", () => {
         { rainMm: 0, rainChance: 5 },
       ],
     });
-    const tasksOnServer = () => listOnServer(api, email, `/v1/tasks?plantingId=${plantingId}`);
+    const tasksOnServer = () => careTasksOnServer(api, email, plantingId);
     const serverTask = async (title: string): Promise<JsonMap> => {
       const task = (await tasksOnServer()).find((t) => t.title === title);
       if (task === undefined) throw new Error(`${title} tidak ada di server.`);
@@ -99,7 +83,7 @@ describe("the care schedule", () => {
     await expectUsableScreen(page, "schedule list");
 
     // The farm chosen in the scope: its forecast gives rain today and none tomorrow.
-    await page.getByTestId("farm-scope-selector").selectOption(farmId);
+    await page.getByTestId("schedule-page").getByTestId("farm-scope-selector").selectOption(farmId);
     const fertiliserId = fertiliser.id as string;
     const move = page.getByTestId(`move-task-${fertiliserId}`);
     await move.waitFor();
@@ -133,7 +117,8 @@ describe("the care schedule", () => {
     await page.getByRole("button", { name: "Lihat ringkasan" }).click();
     await waitForText(page, "Ringkasan Biaya & Panen");
     await expectUsableScreen(page, "cost summary");
-    await page.getByText("Rp 100.000").first().waitFor();
+    // The hub's balance names the sum too, out of sight: only the sheet counts.
+    await page.getByRole("dialog").getByText("Rp 100.000").first().waitFor();
     await page.keyboard.press("Escape");
     await waitForTestIdGone(page, "planting-finance-sheet").catch(() => undefined);
 
@@ -182,7 +167,10 @@ describe("the care schedule", () => {
     expect((await reminderCard.boundingBox())?.y ?? 0).toBeGreaterThan(todayGroupTop);
 
     // A farm without plantings.
-    await page.getByTestId("farm-scope-selector").selectOption(emptyFarm.id as string);
+    await page
+      .getByTestId("schedule-page")
+      .getByTestId("farm-scope-selector")
+      .selectOption(emptyFarm.id as string);
     await waitForText(page, "Tidak ada pekerjaan");
     await expectUsableScreen(page, "schedule empty state");
   });

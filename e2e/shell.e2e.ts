@@ -143,6 +143,7 @@ describe("the shell", () => {
     await waitForText(page, "Sawah Rini");
     await page.getByTestId("farms-search").fill("kebun");
     await page.getByTestId("farms-sort-name").click();
+    // The hub's farm scope names the farms too: only the farm list counts.
     const shownFarms = () =>
       page
         .getByTestId("farms-list")

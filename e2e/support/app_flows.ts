@@ -4,6 +4,7 @@
 import type { BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
 import { signIn } from "../../server/testing/api_session";
+import { addDays, formatDateIso, startOfDay } from "../../src/core/dates";
 import type { JsonMap } from "../../src/core/models/json";
 import { type E2eApp, startE2eApp } from "./harness";
 import { expectUsableScreen } from "./screen_checks";
@@ -228,4 +229,47 @@ export function farmsOnServer(backendUrl: string, email: string): Promise<JsonMa
 /** The names of the farms the back end holds for the account of `email`. */
 export async function farmNamesOnServer(backendUrl: string, email: string): Promise<string[]> {
   return (await farmsOnServer(backendUrl, email)).map((farm) => farm.name as string);
+}
+
+export interface PadiField {
+  readonly farmId: string;
+  readonly plantingId: string;
+}
+
+/**
+ * Adds to the account of `email`, through the back end's API, the farm "Sawah
+ * Sukamaju" with a point and on it a padi planting of 0.25 ha started ten days
+ * ago, which brings the padi care tasks from ten days ago on.
+ */
+export async function createPadiFieldThroughApi(
+  backendUrl: string,
+  email: string,
+): Promise<PadiField> {
+  const farm = await createThroughApi(backendUrl, email, "/v1/farms", {
+    name: "Sawah Sukamaju",
+    location: "Cibatu, Garut",
+    areaHa: 0.5,
+    mapMarked: true,
+    locationConsent: true,
+    latitude: -7.1,
+    longitude: 107.98,
+  });
+  const planting = await createThroughApi(backendUrl, email, "/v1/plantings", {
+    farmId: farm.id,
+    crop: "Padi",
+    cropKey: "padi",
+    status: "active",
+    startDate: formatDateIso(addDays(startOfDay(new Date()), -10)),
+    areaHa: 0.25,
+  });
+  return { farmId: farm.id as string, plantingId: planting.id as string };
+}
+
+/** The care tasks of a planting that the back end holds for the account of `email`. */
+export function careTasksOnServer(
+  backendUrl: string,
+  email: string,
+  plantingId: string,
+): Promise<JsonMap[]> {
+  return listOnServer(backendUrl, email, `/v1/tasks?plantingId=${plantingId}`);
 }

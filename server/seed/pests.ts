@@ -14,7 +14,7 @@ export const pestSeeds: readonly PestSeed[] = [
     name: "Wereng Batang Coklat",
     crops: ["padi"],
     symptoms: [
-      "Rumpun menguning lalu mengering seperti terbakar (hopperburn).",
+      "Daun berubah kuning lalu cokelat; rumpun mengering seperti terbakar (hopperburn).",
       "Banyak serangga cokelat kecil di pangkal batang dekat air.",
     ],
     treatment: [

@@ -93,3 +93,25 @@ export const field = (testId: string) => byTestId(testId) as HTMLInputElement;
 export function typeInto(testId: string, text: string): void {
   fireEvent.change(byTestId(testId), { target: { value: text } });
 }
+
+/**
+ * Lays out the virtual lists as a browser would: each scroll area
+ * `viewportHeight` high and each of its rows `rowHeight` high (jsdom lays out
+ * nothing). Gives the function that undoes it.
+ */
+export function layOutVirtualLists(viewportHeight = 10_000, rowHeight = 0): () => void {
+  const client = vi
+    .spyOn(HTMLElement.prototype, "clientHeight", "get")
+    .mockImplementation(function (this: HTMLElement) {
+      return this.hasAttribute("data-virtual-scroll") ? viewportHeight : 0;
+    });
+  const offset = vi
+    .spyOn(HTMLElement.prototype, "offsetHeight", "get")
+    .mockImplementation(function (this: HTMLElement) {
+      return this.hasAttribute("data-index") ? rowHeight : 0;
+    });
+  return () => {
+    client.mockRestore();
+    offset.mockRestore();
+  };
+}

@@ -28,6 +28,27 @@ export interface AddTaskDialogProps {
   initialSubtitle?: string;
 }
 
+/** The one-line field of what to do, shared by the reminder dialogs. */
+export function TaskTitleField({
+  value,
+  onChange,
+  testId,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  testId: string;
+}) {
+  return (
+    <TextField
+      label="Yang perlu dikerjakan"
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      sx={{ marginTop: "8px" }}
+      slotProps={{ htmlInput: { "data-testid": testId } }}
+    />
+  );
+}
+
 export function AddTaskDialog({
   plantings,
   onSave,
@@ -64,13 +85,7 @@ export function AddTaskDialog({
         {initialTitle === undefined ? "Pengingat custom" : "Jadwalkan Tugas"}
       </DialogTitle>
       <DialogContent sx={{ display: "flex", flexDirection: "column", gap: "14px" }}>
-        <TextField
-          label="Yang perlu dikerjakan"
-          value={title}
-          onChange={(event) => setTitle(event.target.value)}
-          sx={{ marginTop: "8px" }}
-          slotProps={{ htmlInput: { "data-testid": "add-task-title" } }}
-        />
+        <TaskTitleField value={title} onChange={setTitle} testId="add-task-title" />
         <ChoiceField
           label="Untuk tanaman"
           value={plantingId}

@@ -4,12 +4,15 @@ import { type CareTask, Farm, Planting } from "../../core/models";
 import { careTask, dayFromToday } from "../../testing/care_test_kit";
 import {
   _belongsToFarm,
+  _buildCalendarDayTasks,
   _groupLabel,
   _matchesFilter,
   type FarmScope,
   ScheduleFilter,
   scheduleCounts,
   scheduleList,
+  scopedTasks,
+  snoozedMessage,
 } from "./schedule_logic";
 
 const farms = [
@@ -76,7 +79,7 @@ describe("classification by calendar day", () => {
   });
 
   it("gives zeros and no groups without tasks", () => {
-    const list = scheduleList([], scope(), ScheduleFilter.due, now);
+    const list = scheduleList([], ScheduleFilter.due, now);
     expect(list.counts).toEqual({ today: 0, overdue: 0, done: 0, total: 0, progress: 0 });
     expect(list.groups.size).toBe(0);
   });
@@ -89,7 +92,7 @@ describe("order and groups", () => {
       careTask("due", "p1", { skipped: true, dueDate: dayFromToday(-2) }),
       careTask("new", "p1", { completed: true, lastActionAt: dayFromToday(-1) }),
     ];
-    const { groups } = scheduleList(tasks, scope(), ScheduleFilter.done, now);
+    const { groups } = scheduleList(tasks, ScheduleFilter.done, now);
     expect([...groups.keys()]).toEqual(["Selesai", "Dilewati"]);
     expect(groups.get("Selesai")?.map((t) => t.id)).toEqual(["new", "old"]);
   });
@@ -103,12 +106,12 @@ describe("order and groups", () => {
       careTask("late1", "p1", { dueDate: dayFromToday(-4) }),
       careTask("tomorrow", "p1", { dueDate: dayFromToday(1) }),
     ];
-    const due = scheduleList(tasks, scope(), ScheduleFilter.due, now).groups;
+    const due = scheduleList(tasks, ScheduleFilter.due, now).groups;
     expect([...due.entries()].map(([k, v]) => [k, v.map((t) => t.id)])).toEqual([
       ["Terlambat", ["late1", "late2"]],
       ["Hari ini", ["today"]],
     ]);
-    const upcoming = scheduleList(tasks, scope(), ScheduleFilter.upcoming, now).groups;
+    const upcoming = scheduleList(tasks, ScheduleFilter.upcoming, now).groups;
     expect([...upcoming.keys()]).toEqual([formatDayDate(dayFromToday(1)), formatDayDate(later)]);
   });
 });
@@ -127,8 +130,27 @@ describe("farm scope", () => {
     ["f2", ["b"]],
   ])("with farm %s selected keeps %j", (selected, kept) => {
     expect(tasks.filter((t) => _belongsToFarm(t, scope(selected))).map((t) => t.id)).toEqual(kept);
-    expect(scheduleList(tasks, scope(selected), ScheduleFilter.due, now).counts.total).toBe(
-      kept.length,
-    );
+    expect(scopedTasks(tasks, scope(selected)).map((t) => t.id)).toEqual(kept);
+  });
+});
+
+describe("calendar day and snooze message", () => {
+  it("lists a day's tasks in any state, earliest first", () => {
+    const day = dayFromToday(2);
+    const at = (hour: number) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour);
+    const tasks = [
+      careTask("late", "p1", { dueDate: at(9) }),
+      careTask("done", "p1", { dueDate: day, completed: true }),
+      careTask("other", "p1", { dueDate: dayFromToday(3) }),
+    ];
+    expect(_buildCalendarDayTasks(tasks, at(1)).map((t) => t.id)).toEqual(["done", "late"]);
+  });
+
+  it.each([
+    ["tomorrow", dayFromToday(1), "Pekerjaan ditunda ke besok."],
+    ["a later dry day", dayFromToday(2), `Jadwal digeser ke ${formatDayDate(dayFromToday(2))} ☀️`],
+    ["today", dayFromToday(0), `Jadwal digeser ke ${formatDayDate(dayFromToday(0))} ☀️`],
+  ])("after a move to %s", (_, due, message) => {
+    expect(snoozedMessage(due, now)).toBe(message);
   });
 });

@@ -62,12 +62,14 @@ function lastActionTime(task: CareTask): number {
   return (task.lastActionAt ?? task.dueDate).getTime();
 }
 
+function byDueDate(tasks: readonly CareTask[]): CareTask[] {
+  return [...tasks].sort((a, b) => a.dueDate.getTime() - b.dueDate.getTime());
+}
+
 /** The filter's tasks in its order: done ones newest action first, the others earliest due first. */
 export function sortForFilter(tasks: readonly CareTask[], filter: ScheduleFilter): CareTask[] {
-  const sorted = [...tasks];
-  if (filter === ScheduleFilter.done) sorted.sort((a, b) => lastActionTime(b) - lastActionTime(a));
-  else sorted.sort((a, b) => a.dueDate.getTime() - b.dueDate.getTime());
-  return sorted;
+  if (filter !== ScheduleFilter.done) return byDueDate(tasks);
+  return [...tasks].sort((a, b) => lastActionTime(b) - lastActionTime(a));
 }
 
 /** The sorted tasks by group label, groups in the order of their first task. */
@@ -112,6 +114,24 @@ export function scheduleCounts(scoped: readonly CareTask[], now: Date): Schedule
   return { today, overdue, done, total, progress: total === 0 ? 0 : done / total };
 }
 
+/** The tasks in the farm scope, in store order. */
+export function scopedTasks(tasks: readonly CareTask[], scope: FarmScope): CareTask[] {
+  return tasks.filter((task) => _belongsToFarm(task, scope));
+}
+
+/** The scoped tasks due on the calendar day of `day`, in any state, earliest due first. */
+export function _buildCalendarDayTasks(scoped: readonly CareTask[], day: Date): CareTask[] {
+  return byDueDate(scoped.filter((task) => calendarDaysBetween(day, task.dueDate) === 0));
+}
+
+/** What the page says after the sheet postponed a task: tomorrow, or the day it moved to. */
+export function snoozedMessage(dueDate: Date | undefined, now: Date): string {
+  if (dueDate === undefined || calendarDaysBetween(now, dueDate) === 1) {
+    return "Pekerjaan ditunda ke besok.";
+  }
+  return `Jadwal digeser ke ${formatDayDate(dueDate)} ☀️`;
+}
+
 export interface ScheduleList {
   readonly counts: ScheduleCounts;
   /** The filter's tasks by group label, in the order shown. */
@@ -120,12 +140,10 @@ export interface ScheduleList {
 
 /** The list view's content: the scoped tasks' counts and the filter's groups. */
 export function scheduleList(
-  tasks: readonly CareTask[],
-  scope: FarmScope,
+  scoped: readonly CareTask[],
   filter: ScheduleFilter,
   now: Date,
 ): ScheduleList {
-  const scoped = tasks.filter((task) => _belongsToFarm(task, scope));
   const filtered = sortForFilter(
     scoped.filter((task) => _matchesFilter(task, filter, now)),
     filter,

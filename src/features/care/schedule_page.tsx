@@ -1,9 +1,13 @@
-// The care schedule, shell tab 1: today's count, the farm scope, the filter,
-// the summary card and the scope's tasks of the filter in their groups. Only
-// the rows on screen are built, so a schedule of thousands stays quick.
+// The care schedule, shell tab 1: today's count, the farm scope, and either
+// the filter, the summary card and the scope's tasks of the filter in their
+// groups, or the month calendar with the tasks of the chosen day. Only the
+// list's rows on screen are built, so a schedule of thousands stays quick.
+// A card opens the task's sheet, whose result the page reports.
 
 import AddIcon from "@mui/icons-material/Add";
+import CalendarMonthOutlinedIcon from "@mui/icons-material/CalendarMonthOutlined";
 import NotificationAddOutlinedIcon from "@mui/icons-material/NotificationAddOutlined";
+import ViewListOutlinedIcon from "@mui/icons-material/ViewListOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
@@ -13,6 +17,7 @@ import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useLayoutEffect, useRef, useState } from "react";
 import type { AppState } from "../../core/app_state";
+import { formatDayDate } from "../../core/formatters";
 import type { CareTask } from "../../core/models";
 import { useAppStateInstance, useAppStateSelect } from "../../core/use_app_state";
 import { type ScreenContext, useScreenContext } from "../../ui/actions/screen_context";
@@ -22,10 +27,19 @@ import { type Navigator, useNavigator } from "../../ui/navigation/navigator";
 import { EmptyState } from "../../ui/widgets/empty_state";
 import { FarmScopeSelector } from "../../ui/widgets/farm_scope_selector";
 import { AppIllustrations } from "../../ui/widgets/illustrations";
+import { SectionHeader } from "../../ui/widgets/section_header";
 import { StatusBadge } from "../../ui/widgets/status_badge";
 import { AddTaskDialog } from "./add_task_dialog";
-import { SCHEDULE_FILTERS, ScheduleFilter, scheduleList } from "./schedule_logic";
+import { _openTaskDetail } from "./open_task_detail";
+import {
+  _buildCalendarDayTasks,
+  SCHEDULE_FILTERS,
+  ScheduleFilter,
+  scheduleList,
+  scopedTasks,
+} from "./schedule_logic";
 import { CareTaskCard } from "./widgets/care_task_card";
+import { ScheduleCalendar } from "./widgets/schedule_calendar";
 import { ScheduleStats, SegmentedFilter } from "./widgets/schedule_widgets";
 
 const RED = 0xffb3401f;
@@ -88,11 +102,12 @@ interface TaskListProps {
   rows: readonly Row[];
   appState: AppState;
   page: ScreenContext;
+  openTask: (task: CareTask) => void;
   scrollElement: HTMLElement | null;
 }
 
 /** The groups' rows, only those on screen built; each keeps its key while it stays in the list. */
-function TaskList({ rows, appState, page, scrollElement }: TaskListProps) {
+function TaskList({ rows, appState, page, openTask, scrollElement }: TaskListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   useLayoutEffect(() => {
@@ -124,12 +139,96 @@ function TaskList({ rows, appState, page, scrollElement }: TaskListProps) {
             {row.kind === "group" ? (
               <GroupHeading label={row.label} count={row.count} />
             ) : (
-              <CareTaskCard task={row.task} appState={appState} page={page} />
+              <CareTaskCard
+                task={row.task}
+                appState={appState}
+                page={page}
+                onTap={() => openTask(row.task)}
+              />
             )}
           </Box>
         );
       })}
     </Box>
+  );
+}
+
+interface ViewToggleProps {
+  calendarView: boolean;
+  onToggle: () => void;
+}
+
+/** Switches between the list and the calendar; tinted while the calendar shows. */
+function ViewToggle({ calendarView, onToggle }: ViewToggleProps) {
+  const label = calendarView ? "Tampilan daftar" : "Tampilan kalender";
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        aria-label={label}
+        data-testid="schedule-view-toggle"
+        onClick={onToggle}
+        sx={{
+          width: 48,
+          height: 48,
+          bgcolor: calendarView ? cssColor(AppColors.primaryContainer) : undefined,
+          color: calendarView ? cssColor(AppColors.onPrimaryContainer) : undefined,
+          "&:hover": calendarView ? { bgcolor: cssColor(AppColors.primaryContainer) } : undefined,
+        }}
+      >
+        {calendarView ? <ViewListOutlinedIcon /> : <CalendarMonthOutlinedIcon />}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+interface CalendarViewProps {
+  scoped: readonly CareTask[];
+  selectedDay: Date;
+  onDaySelected: (day: Date) => void;
+  appState: AppState;
+  page: ScreenContext;
+  openTask: (task: CareTask) => void;
+  onAddTask: () => void;
+}
+
+/** The month of the scoped tasks and the cards of the chosen day. */
+function CalendarView({
+  scoped,
+  selectedDay,
+  onDaySelected,
+  appState,
+  page,
+  openTask,
+  onAddTask,
+}: CalendarViewProps) {
+  const dayTasks = _buildCalendarDayTasks(scoped, selectedDay);
+  return (
+    <>
+      <ScheduleCalendar tasks={scoped} selectedDay={selectedDay} onDaySelected={onDaySelected} />
+      <SectionHeader
+        title={`Tugas pada ${formatDayDate(selectedDay)}`}
+        actionLabel="Tambah"
+        onAction={onAddTask}
+        actionTestId="schedule-day-add"
+      />
+      {dayTasks.length === 0 ? (
+        <EmptyState
+          title="Tidak ada tugas"
+          message="Belum ada pekerjaan yang dijadwalkan pada tanggal ini."
+          illustration={AppIllustrations.calendar}
+        />
+      ) : (
+        dayTasks.map((task) => (
+          <CareTaskCard
+            key={task.id}
+            task={task}
+            appState={appState}
+            page={page}
+            onTap={() => openTask(task)}
+          />
+        ))
+      )}
+    </>
   );
 }
 
@@ -141,14 +240,22 @@ export function SchedulePage() {
   // Kept in state, so the list learns of it once it is attached.
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const [filter, setFilter] = useState<ScheduleFilter>(ScheduleFilter.due);
+  const [calendarView, setCalendarView] = useState(false);
+  const [selectedDay, setSelectedDay] = useState(() => new Date());
   const tasks = useAppStateSelect((state) => state.tasks);
   // The scope test reads these through the state's lookups.
   useAppStateSelect((state) => state.plantings);
   useAppStateSelect((state) => state.farms);
   useAppStateSelect((state) => state.selectedFarmId);
 
-  const { counts, groups } = scheduleList(tasks, appState, filter, new Date());
+  const scoped = scopedTasks(tasks, appState);
+  const { counts, groups } = scheduleList(scoped, filter, new Date());
   const showAddTask = () => void _showAddTask(page, navigator, appState);
+  const openTask = (task: CareTask) => void _openTaskDetail(page, navigator, appState, task);
+  const toggleView = () => {
+    setCalendarView((shown) => !shown);
+    setSelectedDay(new Date());
+  };
 
   return (
     <Box
@@ -166,6 +273,7 @@ export function SchedulePage() {
               {`${counts.today} pekerjaan perlu dikerjakan hari ini.`}
             </Typography>
           </Box>
+          <ViewToggle calendarView={calendarView} onToggle={toggleView} />
           <Tooltip title="Tambah pengingat">
             <IconButton
               aria-label="Tambah pengingat"
@@ -184,39 +292,54 @@ export function SchedulePage() {
           </Tooltip>
         </Stack>
         <FarmScopeSelector caption="Lahan dipilih" />
-        <SegmentedFilter options={SCHEDULE_FILTERS} selected={filter} onChanged={setFilter} />
-        <ScheduleStats counts={counts} />
-        {groups.size > 0 ? (
-          <TaskList
-            rows={rowsOf(groups)}
+        {calendarView ? (
+          <CalendarView
+            scoped={scoped}
+            selectedDay={selectedDay}
+            onDaySelected={setSelectedDay}
             appState={appState}
             page={page}
-            scrollElement={scrollElement}
-          />
-        ) : filter === ScheduleFilter.done ? (
-          <EmptyState
-            title="Belum ada riwayat"
-            message="Riwayat pekerjaan akan muncul setelah ada tindakan di lahan."
-            illustration={AppIllustrations.checklist}
+            openTask={openTask}
+            onAddTask={showAddTask}
           />
         ) : (
-          <EmptyState
-            title="Tidak ada pekerjaan"
-            message="Semua tugas pada kategori ini sudah beres. Tambah pengingat bila perlu."
-            illustration={AppIllustrations.checklist}
-            actionLabel="Tambah pekerjaan"
-            onAction={showAddTask}
-            actionTestId="schedule-empty-add"
-          />
+          <>
+            <SegmentedFilter options={SCHEDULE_FILTERS} selected={filter} onChanged={setFilter} />
+            <ScheduleStats counts={counts} />
+            {groups.size > 0 ? (
+              <TaskList
+                rows={rowsOf(groups)}
+                appState={appState}
+                page={page}
+                openTask={openTask}
+                scrollElement={scrollElement}
+              />
+            ) : filter === ScheduleFilter.done ? (
+              <EmptyState
+                title="Belum ada riwayat"
+                message="Riwayat pekerjaan akan muncul setelah ada tindakan di lahan."
+                illustration={AppIllustrations.checklist}
+              />
+            ) : (
+              <EmptyState
+                title="Tidak ada pekerjaan"
+                message="Semua tugas pada kategori ini sudah beres. Tambah pengingat bila perlu."
+                illustration={AppIllustrations.checklist}
+                actionLabel="Tambah pekerjaan"
+                onAction={showAddTask}
+                actionTestId="schedule-empty-add"
+              />
+            )}
+            <Button
+              variant="outlined"
+              data-testid="schedule-add-task"
+              startIcon={<AddIcon />}
+              onClick={showAddTask}
+            >
+              Tambah pekerjaan
+            </Button>
+          </>
         )}
-        <Button
-          variant="outlined"
-          data-testid="schedule-add-task"
-          startIcon={<AddIcon />}
-          onClick={showAddTask}
-        >
-          Tambah pekerjaan
-        </Button>
       </Stack>
     </Box>
   );

@@ -124,6 +124,7 @@ export function SaveActions({ saving, onCancel, onSave, testIdPrefix }: SaveActi
         disabled={saving}
         onClick={onCancel}
         data-testid={`${testIdPrefix}-cancel`}
+        sx={{ minHeight: 48 }}
       >
         Batal
       </Button>

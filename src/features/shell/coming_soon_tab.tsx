@@ -10,11 +10,18 @@ export function ComingSoonTab({ title }: { title: string }) {
       <Typography variant="headlineSmall" component="h1">
         {title}
       </Typography>
-      <EmptyState
-        title={`${title} segera hadir`}
-        message="Bagian ini sedang kami siapkan. Data Anda tetap tersimpan di perangkat."
-        illustration={AppIllustrations.sproutOnHills}
-      />
+      <ComingSoonCard title={title} />
     </Box>
+  );
+}
+
+/** The "coming soon" card of a screen that is not ready yet. */
+export function ComingSoonCard({ title }: { title: string }) {
+  return (
+    <EmptyState
+      title={`${title} segera hadir`}
+      message="Bagian ini sedang kami siapkan. Data Anda tetap tersimpan di perangkat."
+      illustration={AppIllustrations.sproutOnHills}
+    />
   );
 }

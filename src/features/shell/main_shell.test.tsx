@@ -148,6 +148,15 @@ describe("MainShell", () => {
     expect(weather).toHaveBeenCalledExactlyOnceWith({ force: true });
   });
 
+  it("builds the hub anew when the same sub-tab is asked for again", async () => {
+    await renderShell();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Buka hama" })));
+    await tap("nav-beranda");
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Buka hama" })));
+    expect(mounts).toEqual(["home", "schedule", "farms", "info 0", "store", "info 2", "info 2"]);
+    expect(screen.getByTestId("info-tab-2")).toBeInTheDocument();
+  });
+
   it("lets the hub switch the shell to the care schedule", async () => {
     await renderShell();
     await tap("nav-wawasan");

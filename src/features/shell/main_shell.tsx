@@ -35,15 +35,27 @@ function inBackground(work: Promise<unknown>): void {
   work.catch(swallow("tab refresh"));
 }
 
+/** The hub sub-tab asked for last, and how many jumps have been made. */
+interface InfoOpening {
+  readonly tab: number;
+  readonly count: number;
+}
+
 /**
  * The signed-in home: the sync banner, the five tab pages and the bottom bar.
  * Every page stays mounted while another tab is shown, so it keeps its state;
- * only the information hub starts afresh, when its sub-tab changes.
+ * only the information hub starts afresh, on every jump to one of its sub-tabs.
  */
 export function MainShell() {
+  // Not watched: each page watches what it shows, so a change re-renders only those that show it.
   const state = useAppStateInstance();
   const [selectedTab, setSelectedTab] = useState<number>(ShellTab.home);
-  const [infoTab, setInfoTab] = useState<number>(InfoTab.weather);
+  // Every jump into the hub builds it anew, so it lands on the asked sub-tab
+  // also when that is the index of the last jump.
+  const [infoOpening, setInfoOpening] = useState<InfoOpening>({
+    tab: InfoTab.weather,
+    count: 0,
+  });
 
   // Choosing a tab again repeats its refreshes.
   const selectPage = useCallback(
@@ -66,7 +78,7 @@ export function MainShell() {
   const openInfoTab = useCallback(
     (index: number) => {
       if (!isTabIndex(index)) return;
-      setInfoTab(index);
+      setInfoOpening((last) => ({ tab: index, count: last.count + 1 }));
       setSelectedTab(ShellTab.info);
       inBackground(state.refreshCatalogIfNeeded());
       if (index === InfoTab.weather) {
@@ -100,8 +112,12 @@ export function MainShell() {
           <TabPage shown={selectedTab === ShellTab.farms}>
             <FarmsPage />
           </TabPage>
-          <TabPage shown={selectedTab === ShellTab.info} testId={`info-tab-${infoTab}`}>
-            <InfoPage key={`info-tab-${infoTab}`} initialTab={infoTab} onSelectPage={selectPage} />
+          <TabPage shown={selectedTab === ShellTab.info} testId={`info-tab-${infoOpening.tab}`}>
+            <InfoPage
+              key={`info-tab-${infoOpening.tab}-${infoOpening.count}`}
+              initialTab={infoOpening.tab}
+              onSelectPage={selectPage}
+            />
           </TabPage>
           <TabPage shown={selectedTab === ShellTab.store}>
             <StorePage />

@@ -68,7 +68,7 @@ export function DayPicker({ title, line, value, onPick, testIdPrefix }: DayPicke
       sx={{ position: "relative", display: "flex", alignItems: "center", gap: 1 }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="titleSmall" component="h2">
+        <Typography variant="titleSmall" component="p">
           {title}
         </Typography>
         <Typography variant="bodySmall" data-testid={`${testIdPrefix}-line`}>
@@ -80,6 +80,7 @@ export function DayPicker({ title, line, value, onPick, testIdPrefix }: DayPicke
           aria-label="Pilih tanggal"
           data-testid={`${testIdPrefix}-pick`}
           onClick={openPicker}
+          sx={{ width: 48, height: 48 }}
         >
           <CalendarMonthIcon />
         </IconButton>

@@ -48,6 +48,22 @@ describe("ProductPackshot", () => {
     expect(img).toBeVisible();
   });
 
+  it("stays hidden after loading inside a hidden tab", () => {
+    const { container } = render(
+      <div style={{ visibility: "hidden" }}>
+        <ProductPackshot
+          product={product("https://cdn.kelora.id/p1.png")}
+          width={120}
+          height={96}
+        />
+      </div>,
+    );
+    const img = container.querySelector("img");
+    if (!img) throw new Error("no image");
+    fireEvent.load(img);
+    expect(getComputedStyle(img).visibility).toBe("hidden");
+  });
+
   it("falls back to the placeholder when the image fails to load", () => {
     const { container } = render(
       <ProductPackshot product={product("https://cdn.kelora.id/p1.png")} width={120} height={96} />,

@@ -72,7 +72,8 @@ function NetworkPicture({ url, alt, compact }: { url: string; alt: string; compa
           maxWidth: "100%",
           maxHeight: "100%",
           objectFit: "scale-down",
-          visibility: state === "loaded" ? "visible" : "hidden",
+          // Once loaded it takes its parent's visibility, so that it stays hidden in a hidden tab.
+          visibility: state === "loaded" ? "inherit" : "hidden",
         }}
       />
       {state === "loading" && (

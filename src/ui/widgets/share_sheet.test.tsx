@@ -56,6 +56,11 @@ describe("showShareModal", () => {
   it("shows the title and the whole report, and closes by its close button alone", async () => {
     const { sheet, links, clipboard, onClosed } = await openSheet(() => true);
     expect(sheet.getByText("Laporan Usaha Tani")).toBeInTheDocument();
+    expect(screen.getByRole("dialog", { name: "Laporan Usaha Tani" })).toBeInTheDocument();
+    expect(sheet.getByRole("region", { name: "Pratinjau laporan" })).toHaveAttribute(
+      "tabindex",
+      "0",
+    );
     expect(sheet.getByText("Kirim ke WhatsApp atau salin laporan keuangan")).toBeInTheDocument();
     expect(sheet.getByTestId("share-preview")).toHaveTextContent(REPORT, {
       normalizeWhitespace: false,

@@ -75,6 +75,10 @@ function ShareSheet({
       </Box>
       <Box
         data-testid="share-preview"
+        // Scrolls with the keys too.
+        tabIndex={0}
+        role="region"
+        aria-label="Pratinjau laporan"
         sx={{
           maxHeight: 180,
           overflowY: "auto",

@@ -15,8 +15,8 @@ import WarningAmberIcon from "@mui/icons-material/WarningAmber";
 import WbSunnyOutlinedIcon from "@mui/icons-material/WbSunnyOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import type { MouseEvent } from "react";
 import type { AppState } from "../../../core/app_state";
 import { formatDayDate } from "../../../core/formatters";
 import type { CareTask } from "../../../core/models";
@@ -33,6 +33,7 @@ import type { AppIcon } from "../../../ui/widgets/icons";
 import { StatusBadge } from "../../../ui/widgets/status_badge";
 import { _promptExpenseAfterCompletion } from "../task_follow_up";
 import { _isFertilizerOrInputTask } from "../task_follow_up_logic";
+import { reopenAction } from "../task_undo";
 import {
   CarePhase,
   cardAccent,
@@ -50,7 +51,8 @@ const BADGE_ICONS: Record<string, AppIcon> = {
   info: InfoOutlinedIcon,
 };
 
-function phaseIcon(phase: string): AppIcon {
+/** The icon of a phase: insect, flower, harvest machine, else leaf. */
+export function phaseIcon(phase: string): AppIcon {
   if (phase === CarePhase.pest) return BugReportOutlinedIcon;
   if (phase === CarePhase.generative) return LocalFloristOutlinedIcon;
   if (phase === CarePhase.harvest) return AgricultureOutlinedIcon;
@@ -62,17 +64,11 @@ export interface CareTaskCardProps {
   appState: AppState;
   /** The schedule page, which stays shown when the task leaves the list. */
   page: ScreenContext;
+  /** Opens the task's sheet; a tap anywhere on the card but its buttons runs it. */
+  onTap: () => void;
 }
 
-/** Keeps a tap on an action from reaching the card. */
-function only(action: () => void) {
-  return (event: MouseEvent) => {
-    event.stopPropagation();
-    action();
-  };
-}
-
-export function CareTaskCard({ task, appState, page }: CareTaskCardProps) {
+export function CareTaskCard({ task, appState, page, onTap }: CareTaskCardProps) {
   const card = useScreenContext();
   const navigator = useNavigator();
   const planting = useAppStateSelect((state) => state.plantingFor(task.plantingId));
@@ -93,10 +89,7 @@ export function CareTaskCard({ task, appState, page }: CareTaskCardProps) {
       return;
     }
     page.snackbar.show("Pekerjaan ditandai selesai.", {
-      action: {
-        label: "Batalkan",
-        onAction: () => void runConfirmedAction(page, () => appState.reopenTask(task.id)),
-      },
+      action: reopenAction(page, appState, task.id),
     });
   };
 
@@ -115,7 +108,7 @@ export function CareTaskCard({ task, appState, page }: CareTaskCardProps) {
 
   return (
     <AppCard testId={`care-task-card-${task.id}`} padding={14}>
-      <Box sx={{ display: "flex", gap: "12px", alignItems: "flex-start" }}>
+      <Box sx={{ position: "relative", display: "flex", gap: "12px", alignItems: "flex-start" }}>
         <Box
           aria-hidden
           sx={{
@@ -140,17 +133,36 @@ export function CareTaskCard({ task, appState, page }: CareTaskCardProps) {
             gap: "6px",
           }}
         >
-          <Typography
-            variant="titleSmall"
-            component="h3"
-            data-testid={`care-task-title-${task.id}`}
-            sx={{
-              fontWeight: 800,
-              color: done ? cssColor(AppColors.muted) : undefined,
-              textDecoration: done ? "line-through" : undefined,
-            }}
-          >
-            {task.title}
+          <Typography variant="titleSmall" component="h3">
+            <ButtonBase
+              data-testid={`care-task-title-${task.id}`}
+              onClick={onTap}
+              disableRipple
+              sx={{
+                // Static, so that its tap area below is laid over the card, not over the title.
+                position: "static",
+                font: "inherit",
+                textAlign: "inherit",
+                fontWeight: 800,
+                color: done ? cssColor(AppColors.muted) : undefined,
+                textDecoration: done ? "line-through" : undefined,
+                // The title's tap area spreads over the whole card, under its buttons.
+                "&::after": {
+                  content: '""',
+                  position: "absolute",
+                  inset: "-14px",
+                  width: "auto",
+                  height: "auto",
+                  transform: "none",
+                },
+                "&.Mui-focusVisible::after": {
+                  outline: `2px solid ${cssColor(AppColors.primary)}`,
+                  borderRadius: "20px",
+                },
+              }}
+            >
+              {task.title}
+            </ButtonBase>
           </Typography>
           {task.subtitle !== "" && (
             <Typography
@@ -182,12 +194,20 @@ export function CareTaskCard({ task, appState, page }: CareTaskCardProps) {
             {`${planting?.crop ?? "Tanaman"} · ${farm?.name ?? "Lahan"}`}
           </Typography>
           {(dryDay !== undefined || !done) && (
-            <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
+            <Box
+              sx={{
+                position: "relative",
+                zIndex: 1,
+                display: "flex",
+                flexWrap: "wrap",
+                gap: "8px",
+              }}
+            >
               {dryDay !== undefined && (
                 <Button
                   data-testid={`move-task-${task.id}`}
                   startIcon={<WbSunnyOutlinedIcon />}
-                  onClick={only(() => void moveToDryDay(dryDay))}
+                  onClick={() => void moveToDryDay(dryDay)}
                   sx={{
                     width: "auto",
                     minHeight: 48,
@@ -207,7 +227,7 @@ export function CareTaskCard({ task, appState, page }: CareTaskCardProps) {
                 <Button
                   data-testid={`complete-task-${task.id}`}
                   startIcon={<CheckIcon />}
-                  onClick={only(() => void _completeTask())}
+                  onClick={() => void _completeTask()}
                   sx={{
                     width: "auto",
                     minHeight: 48,

@@ -28,12 +28,18 @@ export function isDone(task: CareTask): boolean {
   return task.completed || task.skipped;
 }
 
+/** The colour of a phase (the text compared exactly): green for any phase but the three named. */
+export function phaseColor(phase: string): Argb {
+  if (phase === CarePhase.pest) return CardColors.pest;
+  if (phase === CarePhase.generative) return CardColors.generative;
+  if (phase === CarePhase.harvest) return CardColors.harvest;
+  return CardColors.vegetative;
+}
+
 export function cardAccent(task: CareTask): Argb {
   if (task.completed) return CardColors.done;
-  if (task.skipped || task.phase === CarePhase.pest) return CardColors.pest;
-  if (task.phase === CarePhase.generative) return CardColors.generative;
-  if (task.phase === CarePhase.harvest) return CardColors.harvest;
-  return CardColors.vegetative;
+  if (task.skipped) return CardColors.pest;
+  return phaseColor(task.phase);
 }
 
 export type BadgeIcon = "warning" | "info";
@@ -45,26 +51,33 @@ export interface CardBadge {
   readonly icon?: BadgeIcon;
 }
 
-function stateLabel(task: CareTask): string {
+/** "Selesai", else "Dilewati", else the due day in words. */
+export function taskStateLabel(task: CareTask): string {
   if (task.completed) return "Selesai";
   if (task.skipped) return "Dilewati";
   return formatDueDate(task.dueDate);
+}
+
+/** The advice badge of an open task with advice; none otherwise. */
+export function adviceBadge(
+  task: CareTask,
+  advisory: TaskWeatherAdvisory | undefined,
+): CardBadge | undefined {
+  if (advisory === undefined || isDone(task)) return undefined;
+  return advisory.warning
+    ? { key: "advice", label: advisory.badge, color: CardColors.warning, icon: "warning" }
+    : { key: "advice", label: advisory.badge, color: CardColors.info, icon: "info" };
 }
 
 /** The phase, the state, "Mandiri" for the farmer's own task, then the advice of an open task. */
 export function cardBadges(task: CareTask, advisory: TaskWeatherAdvisory | undefined): CardBadge[] {
   const badges: CardBadge[] = [
     { key: "phase", label: task.phase, color: cardAccent(task) },
-    { key: "state", label: stateLabel(task), color: CardColors.state },
+    { key: "state", label: taskStateLabel(task), color: CardColors.state },
   ];
   if (task.isCustom) badges.push({ key: "custom", label: "Mandiri", color: CardColors.custom });
-  if (advisory !== undefined && !isDone(task)) {
-    badges.push(
-      advisory.warning
-        ? { key: "advice", label: advisory.badge, color: CardColors.warning, icon: "warning" }
-        : { key: "advice", label: advisory.badge, color: CardColors.info, icon: "info" },
-    );
-  }
+  const advice = adviceBadge(task, advisory);
+  if (advice !== undefined) badges.push(advice);
   return badges;
 }
 
