@@ -183,7 +183,7 @@ async function oneChange(text: string): Promise<Figure[]> {
         note:
           "A record's and a list's JSON text are kept once written, and idle slices after the " +
           `start fill them (${filling.toFixed(0)} ms in all, in slices of at most 8 ms), so the ` +
-          "first snapshot write joins the changed list alone, as later ones do.",
+          "first snapshot write joins the changed run of 256 records alone, as later ones do.",
       },
       2,
       "within 2x of its floor",

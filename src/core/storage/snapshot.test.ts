@@ -65,6 +65,34 @@ describe("encodeSnapshot", () => {
   });
 });
 
+describe("encodeSnapshot after changes of a long list", () => {
+  type Tasks = AccountRecords["tasks"];
+  const changes: [string, (tasks: Tasks) => Tasks][] = [
+    [
+      "a record put first",
+      (tasks) => [(tasks[5] as Tasks[number]).copyWith({ title: "Baru" }), ...tasks],
+    ],
+    ["a record taken out of the middle", (tasks) => tasks.filter((_, index) => index !== 300)],
+    [
+      "a record replaced in the middle",
+      (tasks) =>
+        tasks.map((task, index) => (index === 700 ? task.copyWith({ completed: true }) : task)),
+    ],
+    ["records added at the end", (tasks) => [...tasks, ...tasks.slice(0, 3)]],
+    ["the list cut short", (tasks) => tasks.slice(0, 257)],
+  ];
+  it.each(changes)("writes %s as JSON.stringify writes it", (_, change) => {
+    const content = mediumAccount();
+    expect(content.records.tasks.length).toBeGreaterThan(800);
+    encodeSnapshot(content);
+    const changed = {
+      ...content,
+      records: { ...content.records, tasks: change(content.records.tasks) },
+    };
+    expect(encodeSnapshot(changed)).toBe(wholeText(changed));
+  });
+});
+
 describe("fillSnapshotTexts", () => {
   it("gives way between slices, and a list replaced meanwhile is written as it is then", async () => {
     const content = mediumAccount();

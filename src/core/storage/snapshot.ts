@@ -76,12 +76,23 @@ interface WrittenRecord {
 }
 
 // A record never changes once made (a change makes a new record), so its
-// JSON text, once written, is kept for as long as the record lives: a
-// snapshot write after a change writes the changed records alone anew. A
-// list is replaced, never changed in place, on any change of its records, so
-// the text of a whole list is kept as well: a write joins the changed lists alone.
+// JSON text, once written, is kept for as long as the record lives. A list
+// is replaced, never changed in place, so the text of a whole list is kept
+// as well, and the joined text of each run of records in it, under the run's
+// first record: a change of one record in a list of thousands joins the one
+// run it falls in anew, and the runs around it, still the same records, are
+// taken as kept.
 const recordTexts = new WeakMap<WrittenRecord, string>();
 const listTexts = new WeakMap<readonly WrittenRecord[], string>();
+
+interface RunText {
+  readonly records: readonly WrittenRecord[];
+  readonly text: string;
+}
+
+const runTexts = new WeakMap<WrittenRecord, RunText>();
+/** Records in a run: small enough to join anew at once, large enough to keep the runs few. */
+const RUN_LENGTH = 256;
 
 function recordText(record: WrittenRecord): string {
   let text = recordTexts.get(record);
@@ -92,10 +103,43 @@ function recordText(record: WrittenRecord): string {
   return text;
 }
 
+function sameRecords(
+  kept: readonly WrittenRecord[],
+  list: readonly WrittenRecord[],
+  start: number,
+): boolean {
+  if (start + kept.length > list.length) return false;
+  return kept.every((record, index) => list[start + index] === record);
+}
+
+/** The joined text of the records of `list` from `start`, a run long. */
+function runText(list: readonly WrittenRecord[], start: number): string {
+  const first = list[start] as WrittenRecord;
+  const kept = runTexts.get(first);
+  const length = Math.min(RUN_LENGTH, list.length - start);
+  if (
+    kept !== undefined &&
+    kept.records.length === length &&
+    sameRecords(kept.records, list, start)
+  ) {
+    return kept.text;
+  }
+  const records = list.slice(start, start + length);
+  const text = records.map(recordText).join(",");
+  runTexts.set(first, { records, text });
+  return text;
+}
+
 function listText(list: readonly WrittenRecord[]): string {
   let text = listTexts.get(list);
   if (text === undefined) {
-    text = `[${list.map(recordText).join(",")}]`;
+    // Put together with + rather than join, which would copy the whole text
+    // at once: the parts stay where they are until the text is stored.
+    text = "[";
+    for (let start = 0; start < list.length; start += RUN_LENGTH) {
+      text += start === 0 ? runText(list, start) : `,${runText(list, start)}`;
+    }
+    text += "]";
     listTexts.set(list, text);
   }
   return text;
@@ -107,14 +151,15 @@ export function encodeSnapshot(content: SnapshotContent): string {
     farmerName: content.farmerName,
     selectedFarmId: content.selectedFarmId ?? null,
   });
-  const lists = LIST_NAMES.map(
-    (name) => `${JSON.stringify(name)}:${listText(content.records[name])}`,
-  );
+  let lists = "";
+  for (const name of LIST_NAMES) {
+    lists += `${lists === "" ? "" : ","}${JSON.stringify(name)}:${listText(content.records[name])}`;
+  }
   const tail = JSON.stringify({
     syncWatermark: content.syncWatermark,
     syncWatermarks: Object.fromEntries(content.syncWatermarks),
   });
-  return `${head.slice(0, -1)},${lists.join(",")},${tail.slice(1)}`;
+  return `${head.slice(0, -1)},${lists},${tail.slice(1)}`;
 }
 
 export interface TextFilling {
