@@ -49,15 +49,15 @@ export const INTERACTIONS: readonly Interaction[] = [
     shown: `${firstOf("care-task-card-")} !== null`,
   },
   {
-    name: "schedule: changing the filter",
-    act: tap("schedule-filter-1"),
-    shown: `${testId("schedule-filter-1")}.getAttribute("aria-selected") === "true"`,
-  },
-  {
     name: "schedule: ticking the first task until its card moves (the first change after start)",
     prepare: `window.benchTicked = ${firstOf("complete-task-")};`,
     act: "window.benchTicked.click();",
     shown: "!window.benchTicked.isConnected",
+  },
+  {
+    name: "schedule: changing the filter",
+    act: tap("schedule-filter-1"),
+    shown: `${testId("schedule-filter-1")}.getAttribute("aria-selected") === "true"`,
   },
   {
     name: "schedule: opening the calendar",
@@ -113,7 +113,7 @@ export interface Timing {
   readonly longestTaskMs: number;
 }
 
-const INTERACTION_TIMEOUT_MS = 30_000;
+const INTERACTION_TIMEOUT_MS = 10_000;
 
 /** Runs `interaction` in the page; its time ends at the first frame drawn with the result. */
 async function timeOne(page: Page, interaction: Interaction): Promise<Timing> {
@@ -148,17 +148,19 @@ const FRAME: Interaction = { name: "frame", act: "", shown: "true" };
 
 export type InteractionRun = ReadonlyMap<string, Timing | Error>;
 
-/** Times every interaction in the page, and the frame floor first. */
+/** Times every interaction in the page, and the frame floor after them. */
 export async function timeInteractions(page: Page): Promise<InteractionRun> {
   const run = new Map<string, Timing | Error>();
-  run.set(FRAME.name, await timeOne(page, FRAME));
   for (const interaction of INTERACTIONS) {
     try {
       run.set(interaction.name, await timeOne(page, interaction));
     } catch (error) {
-      run.set(interaction.name, error instanceof Error ? error : new Error(String(error)));
+      const message = error instanceof Error ? error.message : String(error);
+      run.set(interaction.name, new Error(message.split("\n")[0]));
     }
   }
+  // The frame once the page has settled after all of them.
+  run.set(FRAME.name, await timeOne(page, FRAME));
   return run;
 }
 
