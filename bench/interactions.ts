@@ -49,12 +49,6 @@ export const INTERACTIONS: readonly Interaction[] = [
     shown: `${firstOf("care-task-card-")} !== null`,
   },
   {
-    name: "schedule: ticking the first task until its card moves (the first change after start)",
-    prepare: `window.benchTicked = ${firstOf("complete-task-")};`,
-    act: "window.benchTicked.click();",
-    shown: "!window.benchTicked.isConnected",
-  },
-  {
     name: "schedule: changing the filter",
     act: tap("schedule-filter-1"),
     shown: `${testId("schedule-filter-1")}.getAttribute("aria-selected") === "true"`,
@@ -98,8 +92,9 @@ export const INTERACTIONS: readonly Interaction[] = [
   },
 ];
 
-/** The screens of the benchmark that the app does not have yet. */
+/** The screens and actions of the benchmark that cannot be timed here yet. */
 export const NOT_YET_MEASURED: readonly string[] = [
+  "schedule: ticking a task until its card moves (a completion goes to the back end, which is out of reach here; the Node figures time it until the snapshot is written)",
   "cold start to the home tab's first card (the home dashboard is not built yet)",
   "hub: the market prices list (not built yet)",
   "global search: a keystroke until the results change (not built yet)",
