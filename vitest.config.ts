@@ -30,8 +30,10 @@ export default defineConfig({
           environment: "node",
           include: [
             "src/core/**/*.test.ts",
-            "src/core/farm_geometry.test.ts",
             "src/features/care/**/*_logic.test.ts",
+            "src/features/home/**/*_logic.test.ts",
+            "src/features/notifications/**/*_logic.test.ts",
+            "src/features/info/market_logic.test.ts",
             "src/features/info/weather_logic.test.ts",
             "src/ui/widgets/day_picker_logic.test.ts",
           ],

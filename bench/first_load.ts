@@ -9,6 +9,7 @@ import { gzipSync } from "node:zlib";
 import lighthouse from "lighthouse";
 import { chromium } from "playwright-core";
 import { CHROMIUM_ARGS } from "../e2e/support/harness";
+import { precachedFiles } from "../src/testing/precached_files";
 import type { Figure } from "./measure";
 
 const FIRST_SCREEN_LIMIT_KB = 120;
@@ -31,18 +32,10 @@ function entryScripts(outDir: string): string[] {
   return [...entries, ...preloads].filter((path): path is string => path !== undefined);
 }
 
-/** The files the built service worker lists to store on install. */
-function precachedFiles(outDir: string): string[] {
-  const worker = readFileSync(join(outDir, "sw.js"), "utf8");
-  const list = /urls:`([^`]*)`/.exec(worker)?.[1];
-  if (list === undefined) throw new Error("sw.js lists no files to store.");
-  return list.split(",").map((url) => decodeURIComponent(url.replace(/^\.\//, "")));
-}
-
 export function firstLoadFigures(outDir: string): Figure[] {
   const scripts = entryScripts(outDir);
   const firstScreenKb = scripts.reduce((sum, path) => sum + gzipKb(outDir, path), 0);
-  const precached = precachedFiles(outDir);
+  const precached = precachedFiles(readFileSync(join(outDir, "sw.js"), "utf8"));
   const precachedKb =
     precached.reduce((sum, path) => sum + readFileSync(join(outDir, path)).length, 0) / 1024;
   const precachedGzipKb = precached.reduce((sum, path) => sum + gzipKb(outDir, path), 0);

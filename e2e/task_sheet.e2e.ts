@@ -69,7 +69,7 @@ describe("the task sheet and the calendar", () => {
     await signInToShell(page, email);
     await openTab(page, "jadwal");
     await waitForTestId(page, "schedule-page");
-    // The farm in scope fetches its forecast.
+    // The farm in scope fetches its forecast. The home and the hub have a scope selector too.
     await page.getByTestId("schedule-page").getByTestId("farm-scope-selector").selectOption(farmId);
 
     // The calendar: today holds the fertiliser task and the reminder.

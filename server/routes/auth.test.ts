@@ -86,4 +86,26 @@ describe("app-version manifest", () => {
     expect(Object.keys(reply.body)).toEqual(["version", "build", "download_url", "notes"]);
     expect(reply.body.build).toBeGreaterThanOrEqual(1);
   });
+
+  it("publishes the version a test gives until the test route puts the seeded one back", async () => {
+    const seeded = (await anonymous.get("/downloads/app-version.json")).body;
+    const published = await anonymous.post("/__test/app-version", {
+      version: "0.2.0",
+      build: 5,
+      downloadUrl: "https://unduh.kelora.id/",
+      notes: "Perbaikan jadwal.",
+    });
+    expect(published.status).toBe(204);
+    expect((await anonymous.get("/downloads/app-version.json")).body).toEqual({
+      version: "0.2.0",
+      build: 5,
+      download_url: "https://unduh.kelora.id/",
+      notes: "Perbaikan jadwal.",
+    });
+    expect(
+      (await anonymous.post("/__test/app-version", { version: "0.2.0", build: 0 })).status,
+    ).toBe(422);
+    expect((await anonymous.delete("/__test/app-version")).status).toBe(204);
+    expect((await anonymous.get("/downloads/app-version.json")).body).toEqual(seeded);
+  });
 });

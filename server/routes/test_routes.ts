@@ -9,7 +9,7 @@ import { readBody } from "../http/body";
 import { created, noContent, ok, refuse } from "../http/envelope";
 import { flag, optionalNumber, optionalText, requiredNumber, requiredText } from "../http/fields";
 import { isJsonMap } from "../http/json";
-import type { Store } from "../store/store";
+import { SEEDED_APP_VERSION, type Store } from "../store/store";
 
 export const testRoutePrefix = "/__test";
 
@@ -36,6 +36,23 @@ export function testRoutes(app: Hono, faults: FaultSwitch, store: Store): void {
 
   app.delete(`${testRoutePrefix}/weather/rain`, () => {
     store.fixedRain.clear();
+    return noContent();
+  });
+
+  // Publishes another version in the download site's manifest.
+  app.post(`${testRoutePrefix}/app-version`, async (c) => {
+    const body = await readBody(c);
+    store.appVersion = {
+      version: requiredText("Versi")(body, "version"),
+      build: requiredNumber("Build", { integer: true, min: 1 })(body, "build"),
+      downloadUrl: optionalText("Tautan unduhan")(body, "downloadUrl"),
+      notes: optionalText("Catatan")(body, "notes") ?? "",
+    };
+    return noContent();
+  });
+
+  app.delete(`${testRoutePrefix}/app-version`, () => {
+    store.appVersion = { ...SEEDED_APP_VERSION };
     return noContent();
   });
 

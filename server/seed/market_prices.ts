@@ -41,6 +41,13 @@ export const marketSeeds: readonly MarketSeed[] = [
     basePrice: 42000,
   },
   {
+    id: "cabai-keriting-caringin",
+    crop: "Cabai Merah Keriting",
+    unit: "kg",
+    market: "Pasar Caringin Bandung",
+    basePrice: 45000,
+  },
+  {
     id: "cabai-rawit-caringin",
     crop: "Cabai Rawit Merah",
     unit: "kg",

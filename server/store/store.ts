@@ -25,6 +25,14 @@ export interface AppVersionManifest {
   notes: string;
 }
 
+/** The version the download site publishes until a test publishes another. */
+export const SEEDED_APP_VERSION: AppVersionManifest = {
+  version: "0.1.0",
+  build: 1,
+  downloadUrl: null,
+  notes: "Versi pengembangan Kelora Go.",
+};
+
 function numbered(prefix: string): IdMaker {
   return (sequence) => `${prefix}-${sequence}`;
 }
@@ -51,10 +59,5 @@ export class Store {
   readonly appliedMutations = new Map<string, Set<string>>();
   /** Per farm id, the rain a test fixed for the forecast days from today (null: as generated). */
   readonly fixedRain = new Map<string, readonly (FixedRain | null)[]>();
-  appVersion: AppVersionManifest = {
-    version: "0.1.0",
-    build: 1,
-    downloadUrl: null,
-    notes: "Versi pengembangan Kelora Go.",
-  };
+  appVersion: AppVersionManifest = { ...SEEDED_APP_VERSION };
 }

@@ -1,18 +1,19 @@
-import { shellCacheName, staleShellCaches, TILE_CACHE_NAME } from "./cache_names";
+import { earlierWorkerCaches, TILE_CACHE_NAME } from "./cache_names";
 
 describe("cache names", () => {
-  it("names each build's shell by its version", () => {
-    expect(shellCacheName("abc123")).toBe("kelora-shell-abc123");
-  });
-
-  it("finds the shells of earlier builds and keeps this build's shell, the tiles and others", () => {
+  it("finds the shells and the tile cache of the earlier worker and keeps every other cache", () => {
     const names = [
-      "kelora-shell-old1",
-      "kelora-shell-new",
+      "kelora-shell-0123456789abcdef",
+      "workbox-precache-v2-https://kelora.id/",
       TILE_CACHE_NAME,
-      "kelora-shell-old2",
+      "kelora-tiles",
+      "kelora-shell-fedcba9876543210",
       "other",
     ];
-    expect(staleShellCaches(names, "new")).toEqual(["kelora-shell-old1", "kelora-shell-old2"]);
+    expect(earlierWorkerCaches(names)).toEqual([
+      "kelora-shell-0123456789abcdef",
+      "kelora-tiles",
+      "kelora-shell-fedcba9876543210",
+    ]);
   });
 });

@@ -1,16 +1,16 @@
-// The worker's caches: one app shell per build, named by the build's version, and one tile
-// cache that outlives builds.
+// The worker's own caches. The app shell is the precache, which the precaching library names and
+// clears itself; the map tiles outlive builds in a cache of their own.
 
-const SHELL_CACHE_PREFIX = "kelora-shell-";
+export const TILE_CACHE_NAME = "kelora-map-tiles";
 
-export const TILE_CACHE_NAME = "kelora-tiles";
+// The caches of the worker before the precaching library: one app shell per build, and a tile
+// cache whose entries carry no age, so the bounded tile cache cannot see them.
+const EARLIER_SHELL_PREFIX = "kelora-shell-";
+const EARLIER_TILE_CACHE = "kelora-tiles";
 
-export function shellCacheName(version: string): string {
-  return `${SHELL_CACHE_PREFIX}${version}`;
-}
-
-/** The app shells of earlier builds among the cache names. */
-export function staleShellCaches(names: readonly string[], version: string): string[] {
-  const current = shellCacheName(version);
-  return names.filter((name) => name.startsWith(SHELL_CACHE_PREFIX) && name !== current);
+/** The caches an earlier worker of this app left behind among the cache names. */
+export function earlierWorkerCaches(names: readonly string[]): string[] {
+  return names.filter(
+    (name) => name.startsWith(EARLIER_SHELL_PREFIX) || name === EARLIER_TILE_CACHE,
+  );
 }

@@ -6,8 +6,8 @@
 import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import vm from "node:vm";
 import { build } from "vite";
+import { precachedFiles } from "../testing/precached_files";
 
 const PROJECT_ROOT = path.resolve(import.meta.dirname, "../..");
 
@@ -56,55 +56,6 @@ function pngSize(png: Buffer): string {
   return `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`;
 }
 
-type Listener = (event: Record<string, unknown>) => void;
-
-/** Runs the built worker in a bare global scope, offline, with the Cache API recorded. */
-function startWorker(code: string) {
-  const listeners = new Map<string, Listener>();
-  const added: string[][] = [];
-  const deleted: string[] = [];
-  const caches = {
-    open: async (name: string) => ({
-      addAll: async (requests: Request[]) => {
-        added.push([name, ...requests.map((request) => request.url)]);
-      },
-      match: async () => undefined,
-    }),
-    keys: async () => ["kelora-shell-0000000000000000", "kelora-tiles"],
-    delete: async (name: string) => deleted.push(name),
-    match: async () => undefined,
-  };
-  const claim = vi.fn(async () => undefined);
-  const self = {
-    location: new URL("https://kelora.id/sw.js?tile=https%3A%2F%2Ftile.openstreetmap.org%2F"),
-    clients: { claim },
-    addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
-  };
-  const fetch = async () => {
-    throw new TypeError("offline");
-  };
-  vm.runInNewContext(code, {
-    ...{ self, caches, fetch, Request, Response, URL, URLSearchParams },
-    ...{ setTimeout, clearTimeout },
-  });
-
-  async function dispatch(type: string, extra: Record<string, unknown> = {}) {
-    const work: Promise<unknown>[] = [];
-    let responded = false;
-    listeners.get(type)?.({
-      ...extra,
-      waitUntil: (promise: Promise<unknown>) => work.push(promise),
-      respondWith: (response: Promise<Response>) => {
-        responded = true;
-        work.push(response.catch(() => undefined));
-      },
-    });
-    await Promise.all(work);
-    return responded;
-  }
-  return { listeners, added, deleted, claim, dispatch };
-}
-
 describe("the installable web build", () => {
   it("carries a web app manifest with the app's name, colours and icons", async () => {
     const manifest = JSON.parse((await output.read("manifest.webmanifest")).toString("utf8"));
@@ -134,33 +85,33 @@ describe("the installable web build", () => {
     expect(html).toContain('<meta name="theme-color" content="#0F5C39"');
   });
 
-  it("puts a classic-script service worker at the site root that stores every file of the build", async () => {
+  it("puts a classic-script service worker at the site root that stores what a start needs", async () => {
     expect(output.files).toContain("sw.js");
-    const code = (await output.read("sw.js")).toString("utf8");
-    expect(code).not.toMatch(/^\s*(import|export)\b/m);
+    const worker = (await output.read("sw.js")).toString("utf8");
+    expect(worker).not.toMatch(/^\s*(import|export)\b/m);
 
-    const worker = startWorker(code);
-    expect([...worker.listeners.keys()].sort()).toEqual(["activate", "fetch", "install"]);
-    await worker.dispatch("install");
-    const [cacheName, ...urls] = worker.added[0] ?? [];
-    expect(cacheName).toMatch(/^kelora-shell-[0-9a-f]{16}$/);
-    const shellFiles = output.files.filter((file) => file !== "sw.js" && !file.endsWith(".map"));
-    expect(urls.sort()).toEqual(shellFiles.map((file) => `https://kelora.id/${file}`).sort());
-    expect(urls).toContain("https://kelora.id/index.html");
-
-    await worker.dispatch("activate");
-    expect(worker.deleted).toEqual(["kelora-shell-0000000000000000"]);
-    expect(worker.claim).toHaveBeenCalled();
-  });
-
-  it.each([
-    ["an API call", "https://kelora.id/v1/farms", "cors", false],
-    ["the app-version manifest", "https://kelora.id/downloads/app-version.json", "cors", false],
-    ["a street tile", "https://tile.openstreetmap.org/5/1/2.png", "no-cors", true],
-    ["a page load", "https://kelora.id/", "navigate", true],
-  ])("leaves %s to the browser or answers it itself (%s)", async (_case, url, mode, answered) => {
-    const worker = startWorker((await output.read("sw.js")).toString("utf8"));
-    const responded = await worker.dispatch("fetch", { request: { url, mode, method: "GET" } });
-    expect(responded).toBe(answered);
+    const stored = precachedFiles(worker);
+    const code = output.files.filter(
+      (file) =>
+        /^assets\/.+\.(js|css|woff2)$/.test(file) &&
+        !file.startsWith("assets/capacitor_google_sign_in-"),
+    );
+    // The Android app's sign-in is built, but left out.
+    expect(output.files.some((file) => file.startsWith("assets/capacitor_google_sign_in-"))).toBe(
+      true,
+    );
+    expect(stored.sort()).toEqual(
+      [
+        ...code,
+        "index.html",
+        "manifest.webmanifest",
+        "icons/kelora-app-green.svg",
+        "icons/icon-192.png",
+      ].sort(),
+    );
+    // The fonts in the form and the scripts Indonesian text needs, and nothing else.
+    const fonts = output.files.filter((file) => /\.(woff2?|ttf|otf)$/.test(file));
+    expect(fonts.length).toBeGreaterThan(0);
+    for (const font of fonts) expect(font).toMatch(/-latin(-ext)?-\d+-normal-[\w-]+\.woff2$/);
   });
 });

@@ -1,12 +1,15 @@
 // The installed app's build number, compared with the published one.
 
-import { App } from "@capacitor/app";
+import { createAppInfo } from "../../platform/app_info";
 import { reportSwallowed } from "../diagnostics";
 import { _asIntOrNull } from "../models/readers";
 
-/** The build number the platform reports for the installed app. */
+/**
+ * The installed app's build number: the Android app's version code, or the
+ * browser build's VITE_APP_BUILD.
+ */
 export async function defaultInstalledBuild(): Promise<string | undefined> {
-  return (await App.getInfo()).build;
+  return String((await createAppInfo().installedVersion()).build);
 }
 
 /** The installed build as a whole number; undefined when it does not parse or the platform fails. */

@@ -75,16 +75,15 @@ describe("farm lookups", () => {
     expect(queries.activitiesForFarm("f-1")).toEqual([]);
   });
 
-  it("looks 10,000 plantings up by id and by farm without walking the list each time", () => {
+  // How fast this runs is measured by the bench (state layer), not asserted here.
+  it("looks 10,000 plantings up by id and by farm", () => {
     const plantings = Array.from({ length: 10_000 }, (_, i) => planting(`p-${i}`, `f-${i % 100}`));
     const { state, queries } = queriesOver({ plantings, selectedFarmId: "f-7" });
-    const started = performance.now();
     for (let i = 0; i < 10_000; i += 1) {
-      queries.plantingFor(`p-${i}`);
+      expect(queries.plantingFor(`p-${i}`)?.id).toBe(`p-${i}`);
       state.selectedFarmId = `f-${i % 100}`;
       queries.scopedPlantings;
     }
-    expect(performance.now() - started).toBeLessThan(200);
     expect(queries.scopedPlantings).toHaveLength(100);
   });
 });

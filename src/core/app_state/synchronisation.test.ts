@@ -267,7 +267,8 @@ describe("pull and merge", () => {
     expect(notified).toHaveBeenCalledTimes(3);
   });
 
-  it("pulls 10,000 farms into 10,000, matching by client id, in well under a second", async () => {
+  // How fast the merge runs is measured by the bench (state layer), not asserted here.
+  it("pulls 10,000 farms into 10,000, matching by client id", async () => {
     const changes = Array.from({ length: 10_000 }, (_, i) =>
       farmJson(`f-${i}`, "2024-04-01T00:00:00Z", { clientId: `c-${(i * 7) % 10_000}` }),
     );
@@ -276,9 +277,7 @@ describe("pull and merge", () => {
         Farm.fromJson(farmJson(`c-${i}`, "2024-03-01T00:00:00Z")),
       ),
     });
-    const started = performance.now();
     await state.syncOfflineChanges();
-    expect(performance.now() - started).toBeLessThan(1000);
     expect(state.farms).toHaveLength(10_000);
     expect(state.farms.every((farm) => farm.id.startsWith("f-"))).toBe(true);
   });

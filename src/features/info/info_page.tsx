@@ -19,15 +19,16 @@ import { AppColors } from "../../ui/app_colors";
 import { ScaleDownLabel } from "../../ui/charts/scale_down_label";
 import { cssColor } from "../../ui/color";
 import { FarmScopeSelector } from "../../ui/widgets/farm_scope_selector";
-import { ComingSoonCard } from "../shell/coming_soon_tab";
 import { InfoTab } from "../shell/shell_tabs";
 import { FarmEconomicsTab } from "./economics_tab";
+import { GuideTab } from "./guide_tab";
 import {
   INFO_TAB_LABELS,
   refreshOnTabChange,
   refreshOnTabTap,
   refreshOutcomeMessage,
 } from "./info_page_logic";
+import { MarketTab } from "./market_tab";
 import { PestTab } from "./pest_tab";
 import { WeatherTab } from "./weather_tab";
 
@@ -46,27 +47,14 @@ function hubView(index: number, onSelectPage: (index: number) => void): ReactNod
     case InfoTab.weather:
       return <WeatherTab onSelectPage={onSelectPage} />;
     case InfoTab.marketPrices:
-      // The market prices view comes here.
-      return <ComingView label="Harga" />;
+      return <MarketTab />;
     case InfoTab.pests:
       return <PestTab />;
     case InfoTab.economics:
       return <FarmEconomicsTab />;
     default:
-      // The crop guides view comes here.
-      return <ComingView label="Panduan" />;
+      return <GuideTab />;
   }
-}
-
-function ComingView({ label }: { label: string }) {
-  return (
-    <Box sx={{ padding: "16px", display: "flex", flexDirection: "column", gap: "12px" }}>
-      <Typography variant="titleLarge" component="h2">
-        {label}
-      </Typography>
-      <ComingSoonCard title={label} />
-    </Box>
-  );
 }
 
 export function InfoPage({ initialTab, onSelectPage }: InfoPageProps) {

@@ -13,7 +13,6 @@ import AccordionDetails from "@mui/material/AccordionDetails";
 import AccordionSummary from "@mui/material/AccordionSummary";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Chip from "@mui/material/Chip";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
@@ -32,6 +31,7 @@ import { EmptyState } from "../../ui/widgets/empty_state";
 import type { AppIcon } from "../../ui/widgets/icons";
 import { AppIllustrations } from "../../ui/widgets/illustrations";
 import { VirtualColumn } from "../../ui/widgets/virtual_column";
+import { ChipRow, FilterChip } from "./filter_chip";
 import {
   cropChips,
   NO_FILTERS,
@@ -201,57 +201,6 @@ function emptyMessage(remoteReady: boolean, refreshing: boolean): string {
   return refreshing
     ? "Mengambil data terbaru dari server."
     : "Gagal memuat dari server. Periksa koneksi lalu muat ulang.";
-}
-
-/** One horizontally scrolling row of chips. */
-function ChipRow({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{
-        display: "flex",
-        gap: "8px",
-        overflowX: "auto",
-        padding: "4px 0",
-        scrollbarWidth: "none",
-        "&::-webkit-scrollbar": { display: "none" },
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-function FilterChip({
-  label,
-  selected,
-  onTap,
-  testId,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  testId: string;
-}) {
-  return (
-    <Chip
-      label={label}
-      clickable
-      color={selected ? "primary" : "default"}
-      variant={selected ? "filled" : "outlined"}
-      aria-pressed={selected}
-      onClick={onTap}
-      data-testid={testId}
-      sx={{
-        flexShrink: 0,
-        height: 40,
-        fontWeight: 700,
-        // The hit area reaches 4 px above and below the pill, to a finger's 48 px.
-        "&::before": { content: '""', position: "absolute", inset: "-4px 0" },
-      }}
-    />
-  );
 }
 
 function PestCard({ pest }: { pest: PestGuide }) {

@@ -30,8 +30,8 @@ it("renders the hidden farm list again only for a change it shows", async () => 
     </AppStateContext>,
     { wrapper: AppTestProviders },
   );
-  // The tab pages load as chunks of their own.
-  await vi.waitFor(() => expect(farmsRenders.count).toBeGreaterThan(0), { timeout: 5000 });
+  // The tab pages load as chunks of their own; the home's, with the screens it opens, is large.
+  await vi.waitFor(() => expect(farmsRenders.count).toBeGreaterThan(0), { timeout: 10_000 });
   // The other tabs start their first loads too; wait until the list stays still.
   let settled = -1;
   while (settled !== farmsRenders.count) {

@@ -17,18 +17,13 @@ import { useRef, useState } from "react";
 import { AppColors } from "../../ui/app_colors";
 import { useSnackbar } from "../../ui/navigation/snackbar";
 import { StatusBadge } from "../../ui/widgets/status_badge";
+import { SWITCH_48_PX } from "../../ui/widgets/switch_size";
 import type { ProbeLog } from "./probe_log";
 import { PROBE_BAUD_RATES, type SoilProbeController } from "./soil_probe_controller";
 
 const CONSOLE_HEIGHT = 220;
 
 /** The switch 48 px tall, its track and thumb centred, so that a finger finds it. */
-const SWITCH_48_PX = {
-  height: 48,
-  paddingY: "17px",
-  "& .MuiSwitch-switchBase": { top: 5 },
-  "& .MuiSwitch-input": { top: -5, height: 48 },
-};
 const CONSOLE_LINE_HEIGHT = 18;
 
 function Heading({ children }: { children: string }) {

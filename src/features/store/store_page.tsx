@@ -335,7 +335,7 @@ function Catalogue({
           {first && <ProductPackshot product={first} width={72} height={72} compact />}
         </Box>
       </AppCard>
-      <SectionHeader title="Katalog pupuk" />
+      <SectionHeader title="Katalog pupuk" level={2} />
       <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: "12px" }}>
         {products.map((product) => (
           <ProductCard

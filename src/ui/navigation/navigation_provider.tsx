@@ -16,6 +16,7 @@ import {
 import { AppColors } from "../app_colors";
 import { cssColor, withAlpha } from "../color";
 import { useAndroidBackButton } from "./android_back_button";
+import { DraggableSheet } from "./draggable_sheet";
 import { browserHistoryLayers } from "./history_layers";
 import {
   type LayerRender,
@@ -23,6 +24,7 @@ import {
   NavigatorContext,
   type OverlayOptions,
 } from "./navigator";
+import type { SheetHeights } from "./sheet_heights";
 import { SnackbarPlacementContext } from "./snackbar";
 
 type LayerKind = "page" | "dialog" | "sheet";
@@ -32,6 +34,7 @@ interface Layer {
   readonly kind: LayerKind;
   readonly dismissible: boolean;
   readonly label: string | undefined;
+  readonly heights: SheetHeights | undefined;
   readonly content: ReactNode;
   readonly finish: (result: unknown) => void;
 }
@@ -81,6 +84,7 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
           kind,
           dismissible: options.dismissible ?? true,
           label: options.label,
+          heights: options.heights,
           content: render(close),
           finish,
         };
@@ -210,6 +214,20 @@ function LayerView({ layer, depth, covered, onDismiss }: LayerViewProps) {
         </Dialog>
       );
     case "sheet":
+      if (layer.heights !== undefined) {
+        return (
+          <DraggableSheet
+            heights={layer.heights}
+            label={layer.label}
+            zIndex={zIndex}
+            covered={covered}
+            handleColor={DRAG_HANDLE}
+            onDismiss={dismiss}
+          >
+            {layer.content}
+          </DraggableSheet>
+        );
+      }
       return (
         <SwipeableDrawer
           anchor="bottom"

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext } from "react";
+import type { SheetHeights } from "./sheet_heights";
 
 /**
  * Builds the content of a page, dialog or sheet. `close` takes it off the stack
@@ -11,6 +12,11 @@ export interface OverlayOptions {
   dismissible?: boolean;
   /** The name a screen reader gives a bottom sheet (a dialog takes its title). */
   label?: string;
+  /**
+   * Makes a bottom sheet draggable between these heights; its content then
+   * fills it and lays out its own scrolling. Without, it is as high as its content.
+   */
+  heights?: SheetHeights;
 }
 
 /**

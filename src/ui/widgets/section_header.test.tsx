@@ -22,4 +22,14 @@ describe("SectionHeader", () => {
     render(<SectionHeader title="Tanaman di lahan ini" onAction={() => {}} />);
     expect(screen.queryByRole("button")).not.toBeInTheDocument();
   });
+
+  it.each([
+    [undefined, 2],
+    [3, 3],
+  ] as const)("writes the title as a heading of level %s → %i", (level, expected) => {
+    render(<SectionHeader title="Per tanaman" level={level} />);
+    expect(
+      screen.getByRole("heading", { name: "Per tanaman", level: expected }),
+    ).toBeInTheDocument();
+  });
 });

@@ -33,7 +33,7 @@ import type { AppIcon } from "../../../ui/widgets/icons";
 import { StatusBadge } from "../../../ui/widgets/status_badge";
 import { _promptExpenseAfterCompletion } from "../task_follow_up";
 import { _isFertilizerOrInputTask } from "../task_follow_up_logic";
-import { reopenAction } from "../task_undo";
+import { moveTaskWithUndo, reopenAction } from "../task_undo";
 import {
   CarePhase,
   cardAccent,
@@ -93,18 +93,7 @@ export function CareTaskCard({ task, appState, page, onTap }: CareTaskCardProps)
     });
   };
 
-  const moveToDryDay = async (day: Date) => {
-    const previous = task.dueDate;
-    void appHaptics().mediumImpact();
-    const moved = await runConfirmedAction(card, () => appState.snoozeTask(task.id, day));
-    if (!moved || !page.isMounted()) return;
-    page.snackbar.show(`Jadwal digeser ke ${formatDayDate(day)} ☀️`, {
-      action: {
-        label: "Batalkan",
-        onAction: () => void runConfirmedAction(page, () => appState.snoozeTask(task.id, previous)),
-      },
-    });
-  };
+  const moveToDryDay = (day: Date) => moveTaskWithUndo(card, page, appState, task, day);
 
   return (
     <AppCard testId={`care-task-card-${task.id}`} padding={14}>
