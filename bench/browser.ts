@@ -25,6 +25,7 @@ import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { CHROMIUM_ARGS, PHONE_CONTEXT } from "../e2e/support/harness";
+import { marketPrices } from "../server/domain/market_prices";
 import { type LocalBackend, startLocalBackend } from "../server/local_backend";
 import { pestSeeds } from "../server/seed/pests";
 import { accountKey, ReferenceCacheKey, StorageKey } from "../src/core/storage/storage_keys";
@@ -259,10 +260,11 @@ async function main(): Promise<void> {
   const account = generateAccount(SEED, "large");
   const farmName = account.records.farms[0]?.name;
   if (typeof farmName !== "string") throw new Error("The account has no farm.");
-  // The pest guide as the last fetch stored it, so that its search has a list to filter.
+  // The pest guide and market prices as the last fetch stored them, so that their lists show.
   const entries = Object.entries({
     ...signedInDevice(snapshotText(account)),
     [ReferenceCacheKey.pests]: JSON.stringify(pestSeeds),
+    [ReferenceCacheKey.prices]: JSON.stringify(marketPrices(new Date().toISOString().slice(0, 10))),
   });
 
   const backend = await startLocalBackend({ port: 0, staticDir: OUT_DIR });
@@ -316,7 +318,7 @@ async function main(): Promise<void> {
         figures,
       ),
     );
-    for (const screen of NOT_YET_MEASURED) console.log(`- not measured yet: ${screen}`);
+    for (const screen of NOT_YET_MEASURED) console.log(`- not timed: ${screen}`);
     writeResults("browser", figures, { seed: SEED, runs: RUNS, cpuSlowDown: CPU_SLOW_DOWN });
   } finally {
     await browser.close();

@@ -86,19 +86,47 @@ export const INTERACTIONS: readonly Interaction[] = [
     shown: `${testId("pest-tab")}.textContent !== window.benchPests`,
   },
   {
+    name: "hub: the market prices sub-tab until its rows show",
+    act: tap("info-subtab-1"),
+    shown: `${firstOf("market-row-")} !== null`,
+  },
+  {
     name: "switching to the store tab until its page shows",
     act: tap("nav-pupuk"),
     shown: `${testId("store-page")} !== null`,
+  },
+  {
+    name: "switching to the home tab",
+    act: tap("nav-beranda"),
+    shown: `${testId("home-scroll")} !== null`,
+  },
+  {
+    name: "global search: a keystroke until the results change",
+    prepare: `${tap("home-search-bar")}
+      await new Promise((resolve) => {
+        const check = () => (${testId("search-field")} ? resolve() : requestAnimationFrame(check));
+        check();
+      });
+      window.benchResults = ${testId("search-page")}.textContent;`,
+    act: typeText("search-field", "pa"),
+    shown: `${testId("search-page")}.textContent !== window.benchResults`,
+  },
+  {
+    name: "the notification feed until its first item shows",
+    prepare: `history.back();
+      await new Promise((resolve) => {
+        const check = () => (${testId("home-notifications-button")} && !${testId("search-page")} ? resolve() : requestAnimationFrame(check));
+        check();
+      });`,
+    act: tap("home-notifications-button"),
+    shown: `${firstOf("notification-")} !== null && ${testId("notifications-page")} !== null`,
   },
 ];
 
 /** The screens and actions of the benchmark that cannot be timed here yet. */
 export const NOT_YET_MEASURED: readonly string[] = [
   "schedule: ticking a task until its card moves (a completion goes to the back end, which is out of reach here; the Node figures time it until the snapshot is written)",
-  "cold start to the home tab's first card (the home dashboard is not built yet)",
-  "hub: the market prices list (not built yet)",
-  "global search: a keystroke until the results change (not built yet)",
-  "the notification feed opened with 1,000 items (not built yet)",
+  "the cold start counts until the shell shows the account's first farm; the home tab's first card is timed as a tab switch",
 ];
 
 export interface Timing {
