@@ -25,11 +25,20 @@ import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { CHROMIUM_ARGS, PHONE_CONTEXT } from "../e2e/support/harness";
+import { marketPrices } from "../server/domain/market_prices";
 import { type LocalBackend, startLocalBackend } from "../server/local_backend";
-import { accountKey, StorageKey } from "../src/core/storage/storage_keys";
+import { pestSeeds } from "../server/seed/pests";
+import { accountKey, ReferenceCacheKey, StorageKey } from "../src/core/storage/storage_keys";
 import type { StoredPreferenceValue } from "../src/platform/preferences/preference_store";
 import { generateAccount, snapshotText } from "./account_generator";
 import { firstLoadFigures, lighthouseFigures } from "./first_load";
+import {
+  type InteractionRun,
+  interactionFigures,
+  LONG_TASK_WATCHER,
+  NOT_YET_MEASURED,
+  timeInteractions,
+} from "./interactions";
 import { type Figure, formatTable, median, writeResults } from "./measure";
 import { BENCH_USER_ID, signedInDevice } from "./signed_in_device";
 
@@ -37,7 +46,7 @@ const SEED = 20_240_611;
 const RUNS = 5;
 const CPU_SLOW_DOWN = 4;
 const OUT_DIR = "dist-bench";
-const COLD_START_LIMIT_MS = 2_500;
+const COLD_START_LIMIT_RATIO = 3;
 const FIRST_SCREEN_LIMIT_KB = 250;
 const SCREEN_TIMEOUT_MS = 60_000;
 
@@ -160,6 +169,8 @@ interface ColdStart {
   readonly shownAtMs: number;
   /** The paths of the scripts the page asked for before that frame. */
   readonly scripts: readonly string[];
+  /** The farmer's actions after the start. */
+  readonly interactions: InteractionRun;
 }
 
 interface Bench {
@@ -210,15 +221,12 @@ async function coldStart(bench: Bench): Promise<ColdStart> {
   const context = await preparedContext(bench);
   try {
     await context.addInitScript(shellWatcher(bench.farmName));
+    await context.addInitScript(LONG_TASK_WATCHER);
     const page = await openSlowed(context, "/");
     const shownAtMs = await shownAt(page);
     const scripts: string[] = await page.evaluate(scriptsBefore(shownAtMs));
-    await page.getByTestId("nav-lahan").click();
-    await page
-      .getByText(bench.farmName, { exact: true })
-      .first()
-      .waitFor({ state: "visible", timeout: SCREEN_TIMEOUT_MS });
-    return { shownAtMs, scripts };
+    const interactions = await timeInteractions(page);
+    return { shownAtMs, scripts, interactions };
   } finally {
     await context.close();
   }
@@ -252,7 +260,12 @@ async function main(): Promise<void> {
   const account = generateAccount(SEED, "large");
   const farmName = account.records.farms[0]?.name;
   if (typeof farmName !== "string") throw new Error("The account has no farm.");
-  const entries = Object.entries(signedInDevice(snapshotText(account)));
+  // The pest guide and market prices as the last fetch stored them, so that their lists show.
+  const entries = Object.entries({
+    ...signedInDevice(snapshotText(account)),
+    [ReferenceCacheKey.pests]: JSON.stringify(pestSeeds),
+    [ReferenceCacheKey.prices]: JSON.stringify(marketPrices(new Date().toISOString().slice(0, 10))),
+  });
 
   const backend = await startLocalBackend({ port: 0, staticDir: OUT_DIR });
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
@@ -276,10 +289,14 @@ async function main(): Promise<void> {
         floorName: "a page reading and parsing the stored snapshot",
         floor: median(floors),
         target: {
-          text: `under ${COLD_START_LIMIT_MS} ms`,
-          holds: coldStartMs < COLD_START_LIMIT_MS,
+          text: `within ${COLD_START_LIMIT_RATIO}x of its floor`,
+          holds: coldStartMs <= COLD_START_LIMIT_RATIO * median(floors),
         },
       },
+      ...interactionFigures(
+        starts.map((start) => start.interactions),
+        CPU_SLOW_DOWN,
+      ),
       {
         name: "JavaScript the first screen loads (gzip)",
         median: firstScreenKb,
@@ -301,6 +318,7 @@ async function main(): Promise<void> {
         figures,
       ),
     );
+    for (const screen of NOT_YET_MEASURED) console.log(`- not timed: ${screen}`);
     writeResults("browser", figures, { seed: SEED, runs: RUNS, cpuSlowDown: CPU_SLOW_DOWN });
   } finally {
     await browser.close();

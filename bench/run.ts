@@ -3,7 +3,7 @@
 // same run on the same data. Prints the table and writes bench/results.json.
 //
 //   TZ=Asia/Jakarta npx tsx --expose-gc bench/run.ts   (npm run bench runs it so)
-//   ... bench/run.ts --only load   runs the start-up load figure alone, printed, not written
+//   ... bench/run.ts --only load|change   runs the start-up load or the change figures alone, printed, not written
 
 import { createHash } from "node:crypto";
 import { SyncEntity, SyncMutation } from "../src/core/api/sync_mutation";
@@ -134,17 +134,26 @@ async function taskState(text: string): Promise<{ state: AppState; openIds: stri
 
 async function oneChange(text: string): Promise<Figure[]> {
   const { state, openIds } = await taskState(text);
-  // The session's first change writes the text of every record; later ones, of the changed records.
   await state.completeTask(openIds.pop() as string);
   const change = await timeMedian(
     { runs: RUNS },
     () => openIds.pop() as string,
     (id) => state.completeTask(id),
   );
+  // The first change comes once the start's idle slices have filled the kept texts.
   const first = await timeMedian(
     { runs: RUNS },
-    () => taskState(text),
+    async () => {
+      const fresh = await taskState(text);
+      await fresh.state.snapshotTextsFilled;
+      return fresh;
+    },
     ({ state: fresh, openIds: ids }) => fresh.completeTask(ids[0] as string),
+  );
+  const filling = await timeMedian(
+    { runs: RUNS },
+    () => taskState(text),
+    ({ state: fresh }) => fresh.snapshotTextsFilled,
   );
   const parsed: unknown = JSON.parse(text);
   const floor = await timeMedian(
@@ -164,16 +173,21 @@ async function oneChange(text: string): Promise<Figure[]> {
       3,
       "within 3x of its floor",
     ),
-    {
-      name: "the first change after start-up, until the snapshot is written",
-      median: first,
-      unit: "ms",
-      floorName: "JSON.stringify",
-      floor,
-      note:
-        "A record's JSON text is kept once written, so the first snapshot write after a start " +
-        "writes every record and later ones write the changed records alone.",
-    },
+    withinRatio(
+      {
+        name: "the first change after start-up, until the snapshot is written",
+        median: first,
+        unit: "ms",
+        floorName: "JSON.stringify",
+        floor,
+        note:
+          "A record's and a list's JSON text are kept once written, and idle slices after the " +
+          `start fill them (${filling.toFixed(0)} ms in all, in slices of at most 8 ms), so the ` +
+          "first snapshot write joins the changed run of 256 records alone, as later ones do.",
+      },
+      2,
+      "within 2x of its floor",
+    ),
   ];
 }
 
@@ -479,12 +493,13 @@ async function reminders(text: string): Promise<Figure> {
   };
 }
 
-/** Whether the command line asks for the start-up load figure alone (`--only load`). */
-function onlyLoad(): boolean {
+/** The figures the command line asks for alone (`--only load` or `--only change`), if any. */
+function onlyPart(): "load" | "change" | undefined {
   const at = process.argv.indexOf("--only");
-  if (at === -1) return false;
-  if (process.argv[at + 1] !== "load") throw new Error('"--only" takes "load".');
-  return true;
+  if (at === -1) return undefined;
+  const part = process.argv[at + 1];
+  if (part !== "load" && part !== "change") throw new Error('"--only" takes "load" or "change".');
+  return part;
 }
 
 async function main(): Promise<void> {
@@ -495,8 +510,10 @@ async function main(): Promise<void> {
   const large = generateAccount(SEED, "large");
   const text = snapshotText(large);
   const title = `Kelora Go, Node benchmarks (large account: ${(text.length / 1_048_576).toFixed(1)} MB snapshot, median of ${RUNS} runs)`;
-  if (onlyLoad()) {
-    console.log(formatTable(title, [await startUpLoad(text)]));
+  const only = onlyPart();
+  if (only !== undefined) {
+    const part = only === "load" ? [await startUpLoad(text)] : await oneChange(text);
+    console.log(formatTable(title, part));
     return;
   }
   const figures: Figure[] = [

@@ -191,6 +191,24 @@ describe("AppState load and persist", () => {
     expect(stored(store, "marva_legacy_owner_email")).toBe("Lama@Desa.id");
   });
 
+  it("fills the snapshot's texts after the start; a list replaced meanwhile is written as it is then", async () => {
+    const store = deviceOf({
+      [`marva_snapshot${KEY_SUFFIX}`]: snapshotText({ farms: [farmJson("f-1"), farmJson("f-2")] }),
+    });
+    const state = await loadedState(store);
+    state.farms = [state.farms[1] as Farm, Farm.fromJson(farmJson("f-9", "Sawah baru"))];
+    await state.snapshotTextsFilled;
+    await state._persist();
+    expect(storedSnapshot(store).farms.map((farm: { id: string }) => farm.id)).toEqual([
+      "f-2",
+      "f-9",
+    ]);
+
+    const ended = await loadedState(deviceOf());
+    ended.dispose();
+    await expect(ended.snapshotTextsFilled).resolves.toBeUndefined();
+  });
+
   it("keeps the other records when one stored record cannot be read, and backs the text up", async () => {
     const text = snapshotText({
       farms: [farmJson("f-1"), { id: "f-2", clientId: 5 }, "x"],

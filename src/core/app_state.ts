@@ -100,8 +100,9 @@ import {
   weatherTipsForFarm,
 } from "./app_state/weather_state";
 import type { AuthRepository } from "./auth/auth_repository";
-import { reportSwallowed } from "./diagnostics";
+import { reportSwallowed, swallow } from "./diagnostics";
 import { isSameDate } from "./formatters";
+import { nextIdleSlice } from "./idle_slice";
 import { DEFAULT_LAND_UNIT, type LandUnit } from "./land_unit";
 import { FarmMapType } from "./map_type";
 import type {
@@ -130,10 +131,13 @@ import { GuardMessage, MutationPolicy } from "./mutation_policy";
 import { provider } from "./providers/provider_container";
 import type { SoilReadingInput } from "./rules/soil_diagnosis";
 import { ChainedWriter } from "./storage/chained_writer";
-import { DEFAULT_FARMER_NAME, INITIAL_SYNC_WATERMARK } from "./storage/snapshot";
+import { DEFAULT_FARMER_NAME, fillSnapshotTexts, INITIAL_SYNC_WATERMARK } from "./storage/snapshot";
 import { accountKey, StorageKey } from "./storage/storage_keys";
 import { SyncOutboxStore } from "./storage/sync_outbox_store";
 import { WhatsAppOrderSlipHelper } from "./whatsapp_order_slip";
+
+/** The longest stretch of the idle filling of the snapshot's texts between two pauses. */
+const SNAPSHOT_TEXT_SLICE_MS = 8;
 
 export interface AppStateOptions {
   /** Opens the device's preference store; the platform's store by default. */
@@ -309,6 +313,21 @@ export class AppState {
     );
     return this.opening;
   };
+
+  /**
+   * The filling of the snapshot's kept texts after a start or an account
+   * switch, in idle slices, so that the first change does not write every
+   * record anew on the farmer's tap.
+   */
+  snapshotTextsFilled: Promise<void> = Promise.resolve();
+
+  _fillSnapshotTextsWhenIdle(): void {
+    this.snapshotTextsFilled = fillSnapshotTexts(this, {
+      pause: nextIdleSlice,
+      stopped: () => this.isDisposed,
+      sliceMs: SNAPSHOT_TEXT_SLICE_MS,
+    }).catch(swallow("snapshot text filling"));
+  }
 
   /** The last queued preference write. */
   get persistChain(): Promise<void> {

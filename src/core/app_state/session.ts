@@ -66,6 +66,7 @@ export async function activateProfile(state: AppState, profile: UserProfile): Pr
     const text = store?.getString(accountKey(StorageKey.snapshot, textScope));
     const { snapshot, backup } = readStoredSnapshot(store, textScope, text);
     if (text !== undefined) applySnapshotRecords(state, snapshot ?? EMPTY_SNAPSHOT);
+    state._fillSnapshotTextsWhenIdle();
     const watermarkScope =
       adopting && !scopeHasStoredData(store, profile.id) ? undefined : profile.id;
     const watermarkSnapshot = watermarkScope === textScope ? snapshot : undefined;

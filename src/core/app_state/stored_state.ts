@@ -236,6 +236,7 @@ export async function loadStoredState(state: AppState): Promise<void> {
   state.sessionRestorePending =
     state.isAuthenticated && state.authMode === "google" && !state.remoteReady;
   state.notifyListeners();
+  state._fillSnapshotTextsWhenIdle();
 }
 
 /** The entries of one snapshot write, from the state as it is now. */

@@ -76,9 +76,23 @@ interface WrittenRecord {
 }
 
 // A record never changes once made (a change makes a new record), so its
-// JSON text, once written, is kept for as long as the record lives: a
-// snapshot write after a change writes the changed records alone anew.
+// JSON text, once written, is kept for as long as the record lives. A list
+// is replaced, never changed in place, so the text of a whole list is kept
+// as well, and the joined text of each run of records in it, under the run's
+// first record: a change of one record in a list of thousands joins the one
+// run it falls in anew, and the runs around it, still the same records, are
+// taken as kept.
 const recordTexts = new WeakMap<WrittenRecord, string>();
+const listTexts = new WeakMap<readonly WrittenRecord[], string>();
+
+interface RunText {
+  readonly records: readonly WrittenRecord[];
+  readonly text: string;
+}
+
+const runTexts = new WeakMap<WrittenRecord, RunText>();
+/** Records in a run: small enough to join anew at once, large enough to keep the runs few. */
+const RUN_LENGTH = 256;
 
 function recordText(record: WrittenRecord): string {
   let text = recordTexts.get(record);
@@ -89,20 +103,100 @@ function recordText(record: WrittenRecord): string {
   return text;
 }
 
+function sameRecords(
+  kept: readonly WrittenRecord[],
+  list: readonly WrittenRecord[],
+  start: number,
+): boolean {
+  if (start + kept.length > list.length) return false;
+  return kept.every((record, index) => list[start + index] === record);
+}
+
+/** The joined text of the records of `list` from `start`, a run long. */
+function runText(list: readonly WrittenRecord[], start: number): string {
+  const first = list[start] as WrittenRecord;
+  const kept = runTexts.get(first);
+  const length = Math.min(RUN_LENGTH, list.length - start);
+  if (
+    kept !== undefined &&
+    kept.records.length === length &&
+    sameRecords(kept.records, list, start)
+  ) {
+    return kept.text;
+  }
+  const records = list.slice(start, start + length);
+  const text = records.map(recordText).join(",");
+  runTexts.set(first, { records, text });
+  return text;
+}
+
+function listText(list: readonly WrittenRecord[]): string {
+  let text = listTexts.get(list);
+  if (text === undefined) {
+    // Put together with + rather than join, which would copy the whole text
+    // at once: the parts stay where they are until the text is stored.
+    text = "[";
+    for (let start = 0; start < list.length; start += RUN_LENGTH) {
+      text += start === 0 ? runText(list, start) : `,${runText(list, start)}`;
+    }
+    text += "]";
+    listTexts.set(list, text);
+  }
+  return text;
+}
+
 /** The snapshot text: what JSON.stringify gives for the snapshot object, put together in parts. */
 export function encodeSnapshot(content: SnapshotContent): string {
   const head = JSON.stringify({
     farmerName: content.farmerName,
     selectedFarmId: content.selectedFarmId ?? null,
   });
-  const lists = LIST_NAMES.map(
-    (name) => `${JSON.stringify(name)}:[${content.records[name].map(recordText).join(",")}]`,
-  );
+  let lists = "";
+  for (const name of LIST_NAMES) {
+    lists += `${lists === "" ? "" : ","}${JSON.stringify(name)}:${listText(content.records[name])}`;
+  }
   const tail = JSON.stringify({
     syncWatermark: content.syncWatermark,
     syncWatermarks: Object.fromEntries(content.syncWatermarks),
   });
-  return `${head.slice(0, -1)},${lists.join(",")},${tail.slice(1)}`;
+  return `${head.slice(0, -1)},${lists},${tail.slice(1)}`;
+}
+
+export interface TextFilling {
+  /** Gives way to other work; the filling goes on once it completes. */
+  readonly pause: () => Promise<void>;
+  /** Whether to stop before the next slice (the state has ended). */
+  readonly stopped: () => boolean;
+  /** The longest run of work between two pauses. */
+  readonly sliceMs: number;
+}
+
+/**
+ * Writes the text of every record and list of `records` into the kept
+ * texts, a slice at a time, so that the first snapshot write after a start
+ * costs what a later one costs. Each list is read when its turn comes: a
+ * list replaced meanwhile is filled as it is then.
+ */
+export async function fillSnapshotTexts(
+  records: AccountRecords,
+  { pause, stopped, sliceMs }: TextFilling,
+): Promise<void> {
+  let sliceStart = performance.now();
+  const giveWay = async (): Promise<boolean> => {
+    if (performance.now() - sliceStart < sliceMs) return !stopped();
+    await pause();
+    sliceStart = performance.now();
+    return !stopped();
+  };
+  for (const name of LIST_NAMES) {
+    for (let index = 0; index < records[name].length; index += 1) {
+      if (index % 64 === 0 && !(await giveWay())) return;
+      const record: WrittenRecord | undefined = records[name][index];
+      if (record !== undefined) recordText(record);
+    }
+    if (!(await giveWay())) return;
+    listText(records[name]);
+  }
 }
 
 export interface DecodedSnapshot {

@@ -106,6 +106,7 @@ export function PullToRefresh({ refreshing, onRefresh, children, testId }: PullT
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
+      data-virtual-scroll=""
       sx={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" }}
     >
       <Box

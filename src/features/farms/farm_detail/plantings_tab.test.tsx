@@ -10,20 +10,23 @@ import {
   renderWithState,
   taskRecord,
 } from "../../../testing/farm_detail_test_kit";
-import { deferred } from "../../../testing/screen_test_kit";
+import { deferred, layOutVirtualLists } from "../../../testing/screen_test_kit";
 import { openPlantingForm } from "../open_planting_form";
 import { PlantingCard, PlantingsTab } from "./plantings_tab";
 
 vi.mock("../open_planting_form", () => ({ openPlantingForm: vi.fn() }));
 
 let state: AppState;
+let undoLayout: () => void;
 
 beforeEach(async () => {
   vi.mocked(openPlantingForm).mockReset();
   state = await detailState();
+  undoLayout = layOutVirtualLists();
 });
 
 afterEach(() => {
+  undoLayout();
   vi.useRealTimers();
 });
 
@@ -228,8 +231,9 @@ function Tab({ onAddPlanting = () => {} }: { onAddPlanting?: () => void }) {
   );
 }
 
+/** The state's view, inside a scrolling area as the detail screen's tab list is one. */
 function LiveTab({ render }: { render: (state: AppState) => ReactNode }) {
-  return <>{render(useAppState())}</>;
+  return <div data-virtual-scroll="">{render(useAppState())}</div>;
 }
 
 describe("PlantingsTab", () => {
@@ -239,6 +243,19 @@ describe("PlantingsTab", () => {
     expect(screen.getByText("Tanaman di lahan ini")).toBeInTheDocument();
     expect(screen.getByTestId("planting-card-p1")).toBeInTheDocument();
     expect(screen.getByTestId("planting-card-p2")).toBeInTheDocument();
+  });
+
+  it("draws only the cards on screen of a long list, in the list's order", async () => {
+    undoLayout();
+    undoLayout = layOutVirtualLists(1_000, 320);
+    state.plantings = Array.from({ length: 150 }, (_, index) => plantingRecord(`p${index}`));
+    renderWithState(state, <Tab />);
+    await waitFor(() => expect(screen.getByTestId("planting-card-p0")).toBeInTheDocument());
+    const shown = screen
+      .getAllByTestId(/^planting-card-/)
+      .map((card) => card.getAttribute("data-testid"));
+    expect(shown.length).toBeLessThan(10);
+    expect(shown).toEqual(shown.map((_, index) => `planting-card-p${index}`));
   });
 
   it("invites a first planting through the screen's add action", () => {

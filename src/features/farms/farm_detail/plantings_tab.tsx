@@ -36,6 +36,7 @@ import { EmptyState } from "../../../ui/widgets/empty_state";
 import { AppIllustrations } from "../../../ui/widgets/illustrations";
 import { SectionHeader } from "../../../ui/widgets/section_header";
 import { StatusBadge } from "../../../ui/widgets/status_badge";
+import { WindowedRows } from "../../../ui/widgets/windowed_rows";
 import { openPlantingForm } from "../open_planting_form";
 import { DetailColors, TONAL_BUTTON_SX } from "./farm_detail_colors";
 import { isOpenTask } from "./farm_detail_data";
@@ -47,6 +48,10 @@ const STATUS_TEXTS: Readonly<Record<PlantingStatus, string>> = {
   active: "Sedang menanam",
   completed: "Selesai panen",
 };
+
+/** A planting card's height before it is measured, and the space between cards (the tab's own). */
+const PLANTING_CARD_HEIGHT = 320;
+const LIST_GAP = 14;
 
 const GREEN = cssColor(DetailColors.green);
 const GREY = grey[400];
@@ -306,9 +311,16 @@ export function PlantingsTab({ state, plantings, tasks, onAddPlanting }: Plantin
     <>
       <SectionHeader title="Tanaman di lahan ini" />
       {plantings.length > 0 ? (
-        plantings.map((planting) => (
-          <PlantingCard key={planting.id} planting={planting} tasks={tasks} state={state} />
-        ))
+        <WindowedRows
+          count={plantings.length}
+          rowKey={(index) => plantings[index]?.id ?? index}
+          estimateHeight={() => PLANTING_CARD_HEIGHT}
+          gap={LIST_GAP}
+          renderRow={(index) => {
+            const planting = plantings[index];
+            return planting && <PlantingCard planting={planting} tasks={tasks} state={state} />;
+          }}
+        />
       ) : (
         <EmptyState
           title="Belum ada tanaman"

@@ -1,0 +1,19 @@
+// Work that waits for the page to be idle: after the next frame is drawn
+// and its input handled, where the browser says so, else on the next turn.
+
+interface IdleWindow {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+}
+
+/** The longest wait for an idle moment: a page that is never idle still gets the work done. */
+const IDLE_TIMEOUT_MS = 1_000;
+
+/** Completes at the next idle moment. */
+export function nextIdleSlice(): Promise<void> {
+  const page = globalThis as IdleWindow;
+  return new Promise((resolve) => {
+    if (page.requestIdleCallback)
+      page.requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(resolve, 0);
+  });
+}
