@@ -19,6 +19,7 @@ import {
   openTab,
   pullDown,
   signInToShell,
+  waitForStoredText,
   waitForTestId,
   waitForTestIdGone,
   waitForText,
@@ -193,6 +194,7 @@ describe("the home dashboard", () => {
       await expectUsableScreen(page, "the home dashboard with the update banner");
       await page.getByTestId("home-update-dismiss").click();
       await waitForTestIdGone(page, "home-update-banner");
+      await waitForStoredText(page, "5", "marva_dismissed_update_build");
       // After a reload the start-up check reads the manifest again; the version stays put off.
       const checked = page.waitForResponse((response) =>
         response.url().endsWith("/downloads/app-version.json"),

@@ -66,30 +66,31 @@ export async function waitForText(page: Page, text: string): Promise<void> {
 
 /**
  * Waits until the device store of the page holds this text in one of its
- * values: what a screen shows is written to the device a moment later, and a
- * reload before that would start from the older copy.
+ * values (or in the value of `key`): what a screen shows is written to the
+ * device a moment later, and a reload before that would start from the older
+ * copy.
  */
-export async function waitForStoredText(page: Page, text: string): Promise<void> {
+export async function waitForStoredText(page: Page, text: string, key?: string): Promise<void> {
   const stored = () =>
     page.evaluate(
-      (wanted) =>
+      ([wanted, wantedKey]) =>
         new Promise<boolean>((resolve) => {
           const request = indexedDB.open("kelora_preferences");
           request.onerror = () => resolve(false);
           request.onsuccess = () => {
             const database = request.result;
-            const values = database
+            const store = database
               .transaction("preferences", "readonly")
-              .objectStore("preferences")
-              .getAll();
+              .objectStore("preferences");
+            const values = wantedKey === undefined ? store.getAll() : store.getAll(wantedKey);
             values.onerror = () => resolve(false);
             values.onsuccess = () => {
               database.close();
-              resolve(values.result.some((v) => typeof v === "string" && v.includes(wanted)));
+              resolve(values.result.some((value) => String(value).includes(wanted)));
             };
           };
         }),
-      text,
+      [text, key] as const,
     );
   await expect.poll(stored, { timeout: SCREEN_TIMEOUT_MS }).toBe(true);
 }
