@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { Profiler } from "react";
 import { ApiException } from "../../core/api/api_exception";
 import type { AppState } from "../../core/app_state";
 import { LandUnit } from "../../core/land_unit";
@@ -14,6 +15,7 @@ import {
 import { deferred } from "../../testing/screen_test_kit";
 import { useNavigator } from "../../ui/navigation/navigator";
 import type { SoilProbePageProps } from "../soil_probe/soil_probe_page";
+import { FarmDetailPage } from "./farm_detail_page";
 import type { FarmFormPageProps } from "./farm_form_page";
 import { openFarmDetail } from "./open_farm_detail";
 import { openPlantingForm } from "./open_planting_form";
@@ -400,5 +402,33 @@ describe("FarmDetailPage deletion", () => {
     ).toBeInTheDocument();
     expect(byTestId("farm-detail-page")).toBeInTheDocument();
     expect(onClosed).not.toHaveBeenCalled();
+  });
+});
+
+describe("FarmDetailPage renders", () => {
+  it("renders again only for a change it shows", async () => {
+    const renders = { count: 0 };
+    renderWithState(
+      state,
+      <Profiler id="farm-detail" onRender={() => renders.count++}>
+        <FarmDetailPage farmId="f1" onClose={vi.fn()} />
+      </Profiler>,
+    );
+    // The map settles in renders of its own; wait until the page stays still.
+    let settled = -1;
+    while (settled !== renders.count) {
+      settled = renders.count;
+      await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    }
+
+    await act(() => state.setReminderHour(6));
+    expect(renders.count).toBe(settled);
+
+    act(() => {
+      state.farms = [farmRecord({ name: "Sawah Kidul" })];
+      state.notifyListeners();
+    });
+    expect(renders.count).toBeGreaterThan(settled);
+    expect(screen.getByRole("heading", { name: "Sawah Kidul" })).toBeInTheDocument();
   });
 });

@@ -1,7 +1,7 @@
 // The full-screen view of one farm: an app bar with the farm's name, its
 // active badge and overflow menu, and four tabs (summary, tasks, plantings,
-// field notes). It reads everything from the app state on every render and
-// changes data only through the state's operations.
+// field notes). It watches only what it shows of the app state (each tab
+// watches its own figures) and changes data only through the state's operations.
 
 import AccountBalanceWalletIcon from "@mui/icons-material/AccountBalanceWallet";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
@@ -22,7 +22,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
-import { useAppState } from "../../core/use_app_state";
+import { sameItems, useAppStateInstance, useAppStateSelect } from "../../core/use_app_state";
 import { createLinkOpener } from "../../platform/links";
 import { useScreenContext } from "../../ui/actions/screen_context";
 import { ScaleDownLabel } from "../../ui/charts/scale_down_label";
@@ -153,19 +153,20 @@ function TabList({
 }
 
 export function FarmDetailPage({ farmId, onClose }: FarmDetailPageProps) {
-  const state = useAppState();
+  const state = useAppStateInstance();
+  const farm = useAppStateSelect((current) => current.farmFor(farmId));
+  const plantings = useAppStateSelect((current) => farmPlantings(current, farmId), sameItems);
+  const tasks = useAppStateSelect((current) => farmTasks(current, farmId), sameItems);
+  const selected = useAppStateSelect((current) => current.selectedFarmId === farmId);
+  const activities = useAppStateSelect((current) => current.activitiesForFarm(farmId), sameItems);
   const tracked = useTrackedNavigator();
   // The screen's context lives as long as the page, also after its farm is gone.
   const screen = useScreenContext();
   const [mapLinks] = useState(createLinkOpener);
   const [tab, setTab] = useState(0);
 
-  const farm = state.farmFor(farmId);
   if (farm === undefined) return <FarmNotFound />;
 
-  const plantings = farmPlantings(state, farm.id);
-  const tasks = farmTasks(state, farm.id);
-  const selected = farm.id === state.selectedFarmId;
   const actions = farmDetailActions({
     state,
     farm,
@@ -231,11 +232,7 @@ export function FarmDetailPage({ farmId, onClose }: FarmDetailPageProps) {
             />
           )}
           {tab === 3 && (
-            <NotesTab
-              state={state}
-              activities={state.activitiesForFarm(farm.id)}
-              onAdd={actions.recordActivity}
-            />
+            <NotesTab state={state} activities={activities} onAdd={actions.recordActivity} />
           )}
         </TabList>
       </Box>

@@ -8,20 +8,32 @@ import Typography from "@mui/material/Typography";
 import type { AppState } from "../../../core/app_state";
 import type { Farm } from "../../../core/models";
 import { toFixedText } from "../../../core/numbers";
+import { sameFields, useAppStateSelect } from "../../../core/use_app_state";
 import { cssColor } from "../../../ui/color";
 import { InfoBanner, InfoBannerVariant } from "../../../ui/widgets/info_banner";
 import { DetailColors } from "./farm_detail_colors";
 
+/** What the line shows of the farm's weather. */
+function weatherTexts(state: AppState, farmId: string) {
+  const today = state.todayWeatherForFarm(farmId);
+  return {
+    today: today === undefined ? undefined : `${today.condition} (${today.rainLabel})`,
+    attribution: state.weatherAttributionForFarm(farmId),
+    status: state.weatherStatusForFarm(farmId),
+  };
+}
+
 /** The bold line: the coordinates, then today's forecast when there is one. */
-function weatherHeadline(state: AppState, farm: Farm, latitude: number, longitude: number) {
+function weatherHeadline(latitude: number, longitude: number, today: string | undefined) {
   const point = `${toFixedText(latitude, 4)}, ${toFixedText(longitude, 4)}`;
-  const today = state.todayWeatherForFarm(farm.id);
-  return today === undefined
-    ? point
-    : `${point} • Hari ini: ${today.condition} (${today.rainLabel})`;
+  return today === undefined ? point : `${point} • Hari ini: ${today}`;
 }
 
 export function FarmWeatherStatus({ state, farm }: { state: AppState; farm: Farm }) {
+  const { today, attribution, status } = useAppStateSelect(
+    (current) => weatherTexts(current, farm.id),
+    sameFields,
+  );
   const { latitude, longitude } = farm;
   if (latitude === undefined || longitude === undefined) {
     return (
@@ -33,13 +45,12 @@ export function FarmWeatherStatus({ state, farm }: { state: AppState; farm: Farm
       />
     );
   }
-  const attribution = state.weatherAttributionForFarm(farm.id);
   return (
     <InfoBanner
       testId="farm-weather-status"
       variant={InfoBannerVariant.success}
       icon={CloudDoneIcon}
-      title={weatherHeadline(state, farm, latitude, longitude)}
+      title={weatherHeadline(latitude, longitude, today)}
       message={
         <>
           {attribution !== "" && (
@@ -47,7 +58,7 @@ export function FarmWeatherStatus({ state, farm }: { state: AppState; farm: Farm
               {attribution}
             </Typography>
           )}
-          <Typography variant="bodySmall">{state.weatherStatusForFarm(farm.id)}</Typography>
+          <Typography variant="bodySmall">{status}</Typography>
         </>
       }
       action={{

@@ -9,6 +9,7 @@ import { useState } from "react";
 import type { AppState } from "../../../core/app_state";
 import { formatShortDate } from "../../../core/formatters";
 import type { FarmActivity } from "../../../core/models";
+import { useAppStateSelect } from "../../../core/use_app_state";
 import { cssColor } from "../../../ui/color";
 import { AppCard } from "../../../ui/widgets/app_card";
 import { EmptyState } from "../../../ui/widgets/empty_state";
@@ -21,9 +22,9 @@ import { DetailColors } from "./farm_detail_colors";
 /** Notes shown while the list is collapsed. */
 const COLLAPSED_NOTES = 5;
 
-function ActivityItem({ activity, state }: { activity: FarmActivity; state: AppState }) {
+function ActivityItem({ activity }: { activity: FarmActivity }) {
   const Icon = activityIcon(activity.type);
-  const crop = state.plantingFor(activity.plantingId)?.crop;
+  const crop = useAppStateSelect((current) => current.plantingFor(activity.plantingId)?.crop);
   return (
     <AppCard testId={`farm-note-${activity.id}`}>
       <Box sx={{ display: "flex", gap: "12px" }}>
@@ -68,11 +69,9 @@ function ActivityItem({ activity, state }: { activity: FarmActivity; state: AppS
 
 function ActivitiesSection({
   activities,
-  state,
   onAdd,
 }: {
   activities: readonly FarmActivity[];
-  state: AppState;
   onAdd: () => void;
 }) {
   const [expanded, setExpanded] = useState(false);
@@ -92,7 +91,7 @@ function ActivitiesSection({
       {shown.length > 0 ? (
         <>
           {shown.map((activity) => (
-            <ActivityItem key={activity.id} activity={activity} state={state} />
+            <ActivityItem key={activity.id} activity={activity} />
           ))}
           <Button
             variant="outlined"
@@ -117,14 +116,13 @@ function ActivitiesSection({
   );
 }
 
-export function NotesTab({
-  state,
-  activities,
-  onAdd,
-}: {
+export interface NotesTabProps {
+  /** The state, as every tab of the screen takes it; each note watches the crop it names. */
   state: AppState;
   activities: readonly FarmActivity[];
   onAdd: () => void;
-}) {
-  return <ActivitiesSection activities={activities} state={state} onAdd={onAdd} />;
+}
+
+export function NotesTab({ activities, onAdd }: NotesTabProps) {
+  return <ActivitiesSection activities={activities} onAdd={onAdd} />;
 }

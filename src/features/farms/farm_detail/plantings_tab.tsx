@@ -27,6 +27,7 @@ import type { AppState } from "../../../core/app_state";
 import { formatShortDate } from "../../../core/formatters";
 import { LandUnitX } from "../../../core/land_unit";
 import { type CareTask, type Planting, PlantingStatus } from "../../../core/models";
+import { useAppStateSelect } from "../../../core/use_app_state";
 import { runConfirmedAction } from "../../../ui/actions/run_confirmed_action";
 import { useScreenContext } from "../../../ui/actions/screen_context";
 import { cssColor } from "../../../ui/color";
@@ -184,7 +185,8 @@ export function PlantingCard({ planting, tasks, state }: PlantingCardProps) {
   const { totalDays, dayNumber, progress, phaseIndex } = plantingProgress(planting, new Date());
   const own = tasks.filter((task) => task.plantingId === planting.id);
   const open = own.filter(isOpenTask).length;
-  const area = LandUnitX.formatAreaDual(state.preferredLandUnit, planting.areaHa);
+  const unit = useAppStateSelect((current) => current.preferredLandUnit);
+  const area = LandUnitX.formatAreaDual(unit, planting.areaHa);
 
   const showIfShown = (message: string) => {
     if (card.isMounted()) card.snackbar.show(message);

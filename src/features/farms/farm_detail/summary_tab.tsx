@@ -15,6 +15,7 @@ import Typography from "@mui/material/Typography";
 import type { AppState } from "../../../core/app_state";
 import { LandUnit, LandUnitX } from "../../../core/land_unit";
 import type { CareTask, Farm, Planting } from "../../../core/models";
+import { sameItems, useAppStateSelect } from "../../../core/use_app_state";
 import { type Argb, cssColor } from "../../../ui/color";
 import { AppCard } from "../../../ui/widgets/app_card";
 import { ActionPair } from "./action_pair";
@@ -149,6 +150,15 @@ export function SummaryTab({
   actions,
   onShowTasks,
 }: SummaryTabProps) {
+  const soilReadings = useAppStateSelect(
+    (current) => farmSoilReadings(current, farm.id),
+    sameItems,
+  );
+  const latestSoilReading = useAppStateSelect((current) =>
+    current.latestSoilReadingForFarm(farm.id),
+  );
+  const mapType = useAppStateSelect((current) => current.mapType);
+  const unit = useAppStateSelect((current) => current.preferredLandUnit);
   const openTasks = openTasksOf(tasks);
   const overdue = overdueCount(openTasks, new Date());
   return (
@@ -178,9 +188,9 @@ export function SummaryTab({
       <FarmDetailMap
         farm={farm}
         plantings={plantings}
-        soilReadings={farmSoilReadings(state, farm.id)}
-        mapType={state.mapType}
-        unit={state.preferredLandUnit}
+        soilReadings={soilReadings}
+        mapType={mapType}
+        unit={unit}
         onMapTypeChanged={(type) => void state.setMapType(type)}
         onEditLocation={actions.editFarm}
         onOpenMapsApp={actions.openMapsApp}
@@ -197,7 +207,7 @@ export function SummaryTab({
             testId="farm-metric-area"
             value={LandUnitX.formatClean(farm.areaHa)}
             caption="hektare"
-            detail={areaDetail(farm.areaHa, state.preferredLandUnit)}
+            detail={areaDetail(farm.areaHa, unit)}
           />
           <MetricDivider />
           <FarmMetric
@@ -214,10 +224,7 @@ export function SummaryTab({
           />
         </Box>
       </AppCard>
-      <SoilHealthCard
-        reading={state.latestSoilReadingForFarm(farm.id)}
-        onOpenSoilProbe={actions.openSoilProbe}
-      />
+      <SoilHealthCard reading={latestSoilReading} onOpenSoilProbe={actions.openSoilProbe} />
       <Button
         variant="outlined"
         startIcon={<AccountBalanceWalletIcon />}

@@ -8,6 +8,7 @@ import Typography from "@mui/material/Typography";
 import type { AppState } from "../../../core/app_state";
 import { formatShortDate } from "../../../core/formatters";
 import type { CareTask } from "../../../core/models";
+import { useAppStateSelect } from "../../../core/use_app_state";
 import { runConfirmedAction } from "../../../ui/actions/run_confirmed_action";
 import { useScreenContext } from "../../../ui/actions/screen_context";
 import { AppCard } from "../../../ui/widgets/app_card";
@@ -19,13 +20,13 @@ const SHOWN_TASKS = 3;
 
 function OpenTaskRow({ task, state }: { task: CareTask; state: AppState }) {
   const row = useScreenContext();
-  const crop = state.plantingFor(task.plantingId)?.crop ?? "Tanaman";
+  const crop = useAppStateSelect((current) => current.plantingFor(task.plantingId)?.crop);
   return (
     <Box data-testid={`farm-open-task-${task.id}`}>
       <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
         {task.title}
       </Typography>
-      <Typography variant="bodySmall">{`${crop} • Jatuh tempo ${formatShortDate(task.dueDate)}`}</Typography>
+      <Typography variant="bodySmall">{`${crop ?? "Tanaman"} • Jatuh tempo ${formatShortDate(task.dueDate)}`}</Typography>
       <Button
         variant="text"
         onClick={() => void runConfirmedAction(row, () => state.completeTask(task.id))}
