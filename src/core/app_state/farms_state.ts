@@ -6,24 +6,10 @@
 import type { FarmUpdateRequest, FarmValues } from "../api/farm_repository";
 import { SyncMutation } from "../api/sync_mutation";
 import type { AppState } from "../app_state";
-import { reportSwallowed } from "../diagnostics";
 import { Farm } from "../models";
-import type { SyncOutboxStore } from "../storage/sync_outbox_store";
 import { newUuid } from "./new_uuid";
 import { removePlantings } from "./plantings_state";
-import { replaceById } from "./record_change";
-
-/** A change waiting in an outbox, kept so that it can be withdrawn. */
-interface QueuedChange {
-  readonly outbox: SyncOutboxStore;
-  readonly mutation: SyncMutation;
-}
-
-async function queue(state: AppState, mutation: SyncMutation): Promise<QueuedChange> {
-  const outbox = state.outbox;
-  await state._enqueueSyncMutation(mutation);
-  return { outbox, mutation };
-}
+import { ChangeScope, replaceById } from "./record_change";
 
 /**
  * The session check of a farm change. When it fails, a change queued for
@@ -32,28 +18,26 @@ async function queue(state: AppState, mutation: SyncMutation): Promise<QueuedCha
  */
 async function ensureSameSession(
   state: AppState,
-  epoch: number,
-  queued: QueuedChange | undefined,
+  scope: ChangeScope,
+  queued: SyncMutation | undefined,
 ): Promise<void> {
   try {
-    state._ensureSameSession(epoch);
+    state._ensureSameSession(scope.epoch);
   } catch (error) {
-    if (queued) await withdraw(state, queued);
+    if (queued) {
+      await scope.unqueue(queued.clientMutationId);
+      state.notifyListeners();
+    }
     throw error;
   }
 }
 
-async function withdraw(state: AppState, { outbox, mutation }: QueuedChange): Promise<void> {
-  try {
-    await outbox.removeApplied([mutation.clientMutationId]);
-    const count = await outbox.count();
-    if (state.outbox.storageKey !== outbox.storageKey) return;
-    state.pendingSyncCount = count;
-    state.notifyListeners();
-  } catch (error) {
-    reportSwallowed("outbox write after a failed session check", error);
-    // The outbox could not be written: the session check's failure is still the one reported.
-  }
+/** Queues `mutation` in the outbox of the change's session. */
+async function queue(
+  scope: ChangeScope,
+  mutation: SyncMutation,
+): Promise<SyncMutation | undefined> {
+  return (await scope.enqueue(mutation)) ? mutation : undefined;
 }
 
 /** Only the farm's own values, whatever else the caller's object carries. */
@@ -135,21 +119,21 @@ export async function addFarm(
   clientId: string = newUuid(),
 ): Promise<void> {
   state._requireFarmMutationRepository();
-  const epoch = state.sessionEpoch;
+  const scope = new ChangeScope(state);
   const values = farmValues(input);
   const repository = state.farmRepository;
   let farm: Farm;
-  let queued: QueuedChange | undefined;
+  let queued: SyncMutation | undefined;
   if (state.remoteReady && repository) {
     farm = await repository.createFarm({ ...values, clientId });
   } else {
     farm = deviceFarm(clientId, values);
     queued = await queue(
-      state,
+      scope,
       SyncMutation.farmCreate({ ...values, clientId, clientMutationId: newUuid() }),
     );
   }
-  await ensureSameSession(state, epoch, queued);
+  await ensureSameSession(state, scope, queued);
   await state._commitChange(() => {
     state.farms = [...state.farms.filter((known) => known.id !== farm.id), farm];
     state.selectedFarmId ??= farm.id;
@@ -163,7 +147,7 @@ export async function updateFarm(
   request: FarmUpdateRequest,
 ): Promise<void> {
   state._requireFarmMutationRepository();
-  const epoch = state.sessionEpoch;
+  const scope = new ChangeScope(state);
   const old = state.farmFor(id);
   const clearLocation = request.clearLocation ?? false;
   const values = farmValues(request);
@@ -175,14 +159,14 @@ export async function updateFarm(
   }
   const repository = state.farmRepository;
   let updated: Farm;
-  let queued: QueuedChange | undefined;
+  let queued: SyncMutation | undefined;
   if (state.remoteReady && repository) {
     updated = await repository.updateFarm(id, { ...values, clearLocation });
   } else {
     if (!old) return;
     const stamp = { version: old.version + 1, updatedAt: new Date() };
     queued = await queue(
-      state,
+      scope,
       SyncMutation.farmUpdate({
         ...values,
         ...stamp,
@@ -196,7 +180,7 @@ export async function updateFarm(
     const kept = { version: old.version, updatedAt: old.updatedAt };
     updated = editedFarm(old, values, clearLocation, state.remoteReady ? kept : stamp);
   }
-  await ensureSameSession(state, epoch, queued);
+  await ensureSameSession(state, scope, queued);
   let fetchWeather = false;
   await state._commitChange(() => {
     state.farms = replaceById(state.farms, id, updated);
@@ -242,16 +226,16 @@ function settleMovedFarmWeather(
  */
 export async function deleteFarm(state: AppState, id: string): Promise<void> {
   state._requireFarmMutationRepository();
-  const epoch = state.sessionEpoch;
+  const scope = new ChangeScope(state);
   const farm = state.farmFor(id);
   const repository = state.farmRepository;
-  let queued: QueuedChange | undefined;
+  let queued: SyncMutation | undefined;
   if (state.remoteReady && repository) {
     await repository.deleteFarm(id);
   } else if (farm) {
     // Also when its create still waits: both go to the server, in order.
     queued = await queue(
-      state,
+      scope,
       SyncMutation.farmDelete({
         id,
         clientId: farm.effectiveClientId,
@@ -259,7 +243,7 @@ export async function deleteFarm(state: AppState, id: string): Promise<void> {
       }),
     );
   }
-  await ensureSameSession(state, epoch, queued);
+  await ensureSameSession(state, scope, queued);
   await state._commitChange(
     () => {
       removePlantings(

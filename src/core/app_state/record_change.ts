@@ -163,10 +163,14 @@ export class ChangeScope {
     }
   }
 
-  /** Counts the scope's outbox again after a direct change of it; a late count is dropped. */
+  /**
+   * Counts the scope's outbox again after a direct change of it; the count is
+   * dropped once the state has left that outbox.
+   */
   async recount(): Promise<void> {
     const count = await this.outbox.count();
-    if (!this.isCurrent) return;
+    const { state } = this;
+    if (state.isDisposed || state.outbox.storageKey !== this.outbox.storageKey) return;
     this.state.pendingSyncCount = count;
     this.state.setAsideOutboxChanges = this.outbox.setAsideChanges;
   }
