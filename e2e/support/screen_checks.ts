@@ -43,9 +43,8 @@ async function outsideMenus(page: Page, violation: Result): Promise<Result> {
   return { ...violation, nodes };
 }
 
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  // Transitions of a dialog, a page or a snack bar coming in or going out would
-  // read half-faded colours: wait until none runs (a few seconds at most).
+/** Waits until no transition runs on the page (a few seconds at most). */
+async function transitionsSettled(page: Page): Promise<void> {
   await page.waitForTimeout(400);
   await page
     .waitForFunction(
@@ -54,10 +53,14 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
       { timeout: 3000, polling: 100 },
     )
     .catch(() => undefined);
+}
+
+/** The serious, critical and structure violations axe-core finds on the page now. */
+async function axeFailures(page: Page) {
   const results = await new AxeBuilder({ page })
     .withTags([...WCAG_TAGS, "best-practice"])
     .analyze();
-  const failures = (await Promise.all(results.violations.map((v) => outsideMenus(page, v))))
+  return (await Promise.all(results.violations.map((v) => outsideMenus(page, v))))
     .filter(
       (violation) =>
         violation.nodes.length > 0 &&
@@ -71,6 +74,18 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
       targets: violation.nodes.map((node) => node.target.join(" ")),
       summary: violation.nodes[0]?.failureSummary,
     }));
+}
+
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // A dialog, a page or a snack bar coming in or going out reads half-faded
+  // colours: read the page once its transitions have settled, and once more
+  // when something was found, so only what stays on the screen fails.
+  await transitionsSettled(page);
+  let failures = await axeFailures(page);
+  if (failures.length > 0) {
+    await transitionsSettled(page);
+    failures = await axeFailures(page);
+  }
   expect(failures, `axe-core on ${screen}`).toEqual([]);
 }
 
