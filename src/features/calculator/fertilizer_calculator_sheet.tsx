@@ -6,7 +6,6 @@
 import AgricultureIcon from "@mui/icons-material/Agriculture";
 import BiotechIcon from "@mui/icons-material/Biotech";
 import CalculateIcon from "@mui/icons-material/Calculate";
-import CloseIcon from "@mui/icons-material/Close";
 import EnergySavingsLeafIcon from "@mui/icons-material/EnergySavingsLeaf";
 import GrassIcon from "@mui/icons-material/Grass";
 import ScaleIcon from "@mui/icons-material/Scale";
@@ -19,8 +18,6 @@ import SwapHorizIcon from "@mui/icons-material/SwapHoriz";
 import WaterDropIcon from "@mui/icons-material/WaterDrop";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Divider from "@mui/material/Divider";
-import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import ToggleButton from "@mui/material/ToggleButton";
@@ -33,6 +30,7 @@ import { cropSoilGuide } from "../../core/rules/crop_soil_guide";
 import { AppColors } from "../../ui/app_colors";
 import { type Argb, blendOver, cssColor, withAlpha } from "../../ui/color";
 import type { AppIcon } from "../../ui/widgets/icons";
+import { TallSheetFrame } from "../../ui/widgets/tall_sheet_frame";
 import {
   areaHectares,
   type CalculatorArea,
@@ -88,253 +86,14 @@ export function FertilizerCalculatorSheet({
   };
 
   return (
-    <Box
-      data-testid="fertilizer-calculator"
-      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
-    >
-      <Box sx={{ display: "flex", alignItems: "center", gap: "12px", padding: "0 16px 12px" }}>
-        <IconTile icon={CalculateIcon} color={AppColors.primary} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleLarge" component="h2">
-            Kalkulator Pupuk & Dosis
-          </Typography>
-          <Typography variant="bodySmall">SOP Standar 26 Komoditas Kelora Go</Typography>
-        </Box>
-        <IconButton
-          aria-label="Tutup"
-          onClick={onClose}
-          data-testid="calculator-close"
-          sx={{ width: 48, height: 48 }}
-        >
-          <CloseIcon />
-        </IconButton>
-      </Box>
-      <Divider />
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          padding: "16px",
-          display: "flex",
-          flexDirection: "column",
-          gap: "14px",
-        }}
-      >
-        {farms.length > 0 && (
-          <TextField
-            select
-            label="Ambil Luas dari Lahan (opsional)"
-            value={sourceFarmId ?? MANUAL_AREA}
-            onChange={(event) =>
-              selectFarm(event.target.value === MANUAL_AREA ? undefined : event.target.value)
-            }
-            slotProps={{
-              select: { native: true },
-              htmlInput: { "data-testid": "calculator-farm" },
-              input: { startAdornment: <FieldIcon icon={AgricultureIcon} /> },
-            }}
-          >
-            <option value={MANUAL_AREA}>Hitung luas manual</option>
-            {farms.map((farm) => (
-              <option key={farm.id} value={farm.id}>
-                {`${farm.name} (${LandUnitX.formatAreaDual(area.unit, farm.areaHa)})`}
-              </option>
-            ))}
-          </TextField>
-        )}
-        {cropPresets.length > 0 && (
-          <TextField
-            select
-            label="Komoditas Tanaman"
-            value={cropKey}
-            onChange={(event) => setCropKey(event.target.value)}
-            slotProps={{
-              select: { native: true },
-              htmlInput: { "data-testid": "calculator-crop", style: { textOverflow: "ellipsis" } },
-              input: { startAdornment: <FieldIcon icon={SpaOutlinedIcon} /> },
-            }}
-          >
-            {cropPresets.map((candidate) => (
-              <option key={candidate.key} value={candidate.key}>
-                {candidate.category ? `${candidate.name} [${candidate.category}]` : candidate.name}
-              </option>
-            ))}
-          </TextField>
-        )}
-        <Box sx={{ display: "flex", gap: "10px" }}>
-          <TextField
-            label="Luas Lahan yang Ditanami"
-            value={area.text}
-            onChange={(event) => setArea((current) => editArea(current, event.target.value))}
-            sx={{ flex: 1, minWidth: 0 }}
-            slotProps={{
-              htmlInput: { inputMode: "decimal", "data-testid": "calculator-area" },
-              input: { startAdornment: <FieldIcon icon={StraightenIcon} /> },
-            }}
-          />
-          <TextField
-            select
-            label="Satuan"
-            value={area.unit}
-            onChange={(event) =>
-              setArea((current) => changeUnit(current, event.target.value as LandUnit))
-            }
-            sx={{ width: 116, flexShrink: 0 }}
-            slotProps={{
-              select: { native: true },
-              htmlInput: { "data-testid": "calculator-unit" },
-            }}
-          >
-            {LAND_UNITS.map((unit) => (
-              <option key={unit} value={unit}>
-                {LandUnitX.label(unit)}
-              </option>
-            ))}
-          </TextField>
-        </Box>
-        {conversion !== undefined && (
-          <Box
-            data-testid="calculator-conversion"
-            sx={{
-              display: "flex",
-              alignItems: "center",
-              gap: "8px",
-              color: cssColor(AppColors.onPrimaryContainer),
-            }}
-          >
-            <SwapHorizIcon aria-hidden sx={{ fontSize: 20 }} />
-            <Typography variant="bodyMedium" sx={{ color: "inherit", fontWeight: 600 }}>
-              {conversion}
-            </Typography>
-          </Box>
-        )}
-        {preset !== undefined && (
-          <Box
-            data-testid="calculator-soil"
-            sx={{
-              display: "flex",
-              alignItems: "center",
-              gap: "10px",
-              padding: "12px",
-              borderRadius: "14px",
-              backgroundColor: cssColor(AppColors.infoContainer),
-            }}
-          >
-            <ScienceIcon aria-hidden sx={{ color: cssColor(AppColors.info) }} />
-            <Typography variant="bodyMedium">
-              {`Standar tanah ${preset.name}: pH ${soil.phMin}–${soil.phMax} • Panen ${preset.defaultHarvestDays} HST`}
-            </Typography>
-          </Box>
-        )}
-        <ToggleButtonGroup
-          exclusive
-          fullWidth
-          color="primary"
-          value={stage}
-          onChange={(_event, next: number | null) => {
-            if (next !== null) setStage(next);
-          }}
-          aria-label="Tahap"
-        >
-          {STAGES.map((label, index) => (
-            <ToggleButton
-              key={label}
-              value={index}
-              data-testid={`calculator-stage-${index}`}
-              sx={{ minHeight: 48, textTransform: "none", fontWeight: 700 }}
-            >
-              {label}
-            </ToggleButton>
-          ))}
-        </ToggleButtonGroup>
-        {stage === 0 && (
-          <StageBlock
-            title="Kebutuhan Tahap 1: Pengolahan Lahan & Dasar"
-            pair={[
-              <ResultTile
-                key="lime"
-                icon={ScaleIcon}
-                label="Kapur Dolomit"
-                figure={doses.lime}
-                color={0xffb3401f}
-              />,
-              <ResultTile
-                key="soil"
-                icon={WaterDropIcon}
-                label="Soil Improvement"
-                figure={doses.soilImprover}
-                color={0xff1b7a4e}
-              />,
-            ]}
-            wide={
-              <ResultTile
-                icon={GrassIcon}
-                label="Pupuk Kandang / Kompos Dasar"
-                figure={doses.manure}
-                color={0xff6b4425}
-              />
-            }
-          />
-        )}
-        {stage === 1 && (
-          <StageBlock
-            title="Kebutuhan Tahap 2: Fase Vegetatif (Daun & Akar)"
-            pair={[
-              <ResultTile
-                key="veg"
-                icon={SpaOutlinedIcon}
-                label="Kelora Vegetatif"
-                figure={doses.vegetative}
-                color={0xff1b7a4e}
-              />,
-              <ResultTile
-                key="cnp"
-                icon={ShieldIcon}
-                label="Kalsium Nitrat / CNP"
-                figure={doses.calciumNitrate}
-                color={0xff2b6c8c}
-              />,
-            ]}
-            wide={
-              <ResultTile
-                icon={BiotechIcon}
-                label="Kelora ZPT + Mikro Nutrisi"
-                figure={doses.vegetativeGrowthRegulator}
-                color={0xff8a6100}
-              />
-            }
-          />
-        )}
-        {stage === 2 && (
-          <StageBlock
-            title="Kebutuhan Tahap 3: Fase Generatif (Bunga & Buah)"
-            pair={[
-              <ResultTile
-                key="gen"
-                icon={EnergySavingsLeafIcon}
-                label="Kelora Generatif"
-                figure={doses.generative}
-                color={0xff0f5c39}
-              />,
-              <ResultTile
-                key="zpt"
-                icon={BiotechIcon}
-                label="ZPT Micro Nutrisi"
-                figure={doses.generativeGrowthRegulator}
-                color={0xff8a6100}
-              />,
-            ]}
-          />
-        )}
-      </Box>
-      <Box
-        sx={{
-          flexShrink: 0,
-          padding: "12px 16px 16px",
-          borderTop: `1px solid ${cssColor(AppColors.outline)}`,
-        }}
-      >
+    <TallSheetFrame
+      testId="fertilizer-calculator"
+      leading={<IconTile icon={CalculateIcon} color={AppColors.primary} />}
+      title={"Kalkulator Pupuk & Dosis"}
+      subtitle={"SOP Standar 26 Komoditas Kelora Go"}
+      onClose={onClose}
+      closeTestId="calculator-close"
+      footer={
         <Button
           variant="contained"
           fullWidth
@@ -345,8 +104,215 @@ export function FertilizerCalculatorSheet({
         >
           Buka Toko Pupuk Kelora
         </Button>
+      }
+    >
+      {farms.length > 0 && (
+        <TextField
+          select
+          label="Ambil Luas dari Lahan (opsional)"
+          value={sourceFarmId ?? MANUAL_AREA}
+          onChange={(event) =>
+            selectFarm(event.target.value === MANUAL_AREA ? undefined : event.target.value)
+          }
+          slotProps={{
+            select: { native: true },
+            htmlInput: { "data-testid": "calculator-farm" },
+            input: { startAdornment: <FieldIcon icon={AgricultureIcon} /> },
+          }}
+        >
+          <option value={MANUAL_AREA}>Hitung luas manual</option>
+          {farms.map((farm) => (
+            <option key={farm.id} value={farm.id}>
+              {`${farm.name} (${LandUnitX.formatAreaDual(area.unit, farm.areaHa)})`}
+            </option>
+          ))}
+        </TextField>
+      )}
+      {cropPresets.length > 0 && (
+        <TextField
+          select
+          label="Komoditas Tanaman"
+          value={cropKey}
+          onChange={(event) => setCropKey(event.target.value)}
+          slotProps={{
+            select: { native: true },
+            htmlInput: { "data-testid": "calculator-crop", style: { textOverflow: "ellipsis" } },
+            input: { startAdornment: <FieldIcon icon={SpaOutlinedIcon} /> },
+          }}
+        >
+          {cropPresets.map((candidate) => (
+            <option key={candidate.key} value={candidate.key}>
+              {candidate.category ? `${candidate.name} [${candidate.category}]` : candidate.name}
+            </option>
+          ))}
+        </TextField>
+      )}
+      <Box sx={{ display: "flex", gap: "10px" }}>
+        <TextField
+          label="Luas Lahan yang Ditanami"
+          value={area.text}
+          onChange={(event) => setArea((current) => editArea(current, event.target.value))}
+          sx={{ flex: 1, minWidth: 0 }}
+          slotProps={{
+            htmlInput: { inputMode: "decimal", "data-testid": "calculator-area" },
+            input: { startAdornment: <FieldIcon icon={StraightenIcon} /> },
+          }}
+        />
+        <TextField
+          select
+          label="Satuan"
+          value={area.unit}
+          onChange={(event) =>
+            setArea((current) => changeUnit(current, event.target.value as LandUnit))
+          }
+          sx={{ width: 116, flexShrink: 0 }}
+          slotProps={{
+            select: { native: true },
+            htmlInput: { "data-testid": "calculator-unit" },
+          }}
+        >
+          {LAND_UNITS.map((unit) => (
+            <option key={unit} value={unit}>
+              {LandUnitX.label(unit)}
+            </option>
+          ))}
+        </TextField>
       </Box>
-    </Box>
+      {conversion !== undefined && (
+        <Box
+          data-testid="calculator-conversion"
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            gap: "8px",
+            color: cssColor(AppColors.onPrimaryContainer),
+          }}
+        >
+          <SwapHorizIcon aria-hidden sx={{ fontSize: 20 }} />
+          <Typography variant="bodyMedium" sx={{ color: "inherit", fontWeight: 600 }}>
+            {conversion}
+          </Typography>
+        </Box>
+      )}
+      {preset !== undefined && (
+        <Box
+          data-testid="calculator-soil"
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            gap: "10px",
+            padding: "12px",
+            borderRadius: "14px",
+            backgroundColor: cssColor(AppColors.infoContainer),
+          }}
+        >
+          <ScienceIcon aria-hidden sx={{ color: cssColor(AppColors.info) }} />
+          <Typography variant="bodyMedium">
+            {`Standar tanah ${preset.name}: pH ${soil.phMin}–${soil.phMax} • Panen ${preset.defaultHarvestDays} HST`}
+          </Typography>
+        </Box>
+      )}
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        color="primary"
+        value={stage}
+        onChange={(_event, next: number | null) => {
+          if (next !== null) setStage(next);
+        }}
+        aria-label="Tahap"
+      >
+        {STAGES.map((label, index) => (
+          <ToggleButton
+            key={label}
+            value={index}
+            data-testid={`calculator-stage-${index}`}
+            sx={{ minHeight: 48, textTransform: "none", fontWeight: 700 }}
+          >
+            {label}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+      {stage === 0 && (
+        <StageBlock
+          title="Kebutuhan Tahap 1: Pengolahan Lahan & Dasar"
+          pair={[
+            <ResultTile
+              key="lime"
+              icon={ScaleIcon}
+              label="Kapur Dolomit"
+              figure={doses.lime}
+              color={0xffb3401f}
+            />,
+            <ResultTile
+              key="soil"
+              icon={WaterDropIcon}
+              label="Soil Improvement"
+              figure={doses.soilImprover}
+              color={0xff1b7a4e}
+            />,
+          ]}
+          wide={
+            <ResultTile
+              icon={GrassIcon}
+              label="Pupuk Kandang / Kompos Dasar"
+              figure={doses.manure}
+              color={0xff6b4425}
+            />
+          }
+        />
+      )}
+      {stage === 1 && (
+        <StageBlock
+          title="Kebutuhan Tahap 2: Fase Vegetatif (Daun & Akar)"
+          pair={[
+            <ResultTile
+              key="veg"
+              icon={SpaOutlinedIcon}
+              label="Kelora Vegetatif"
+              figure={doses.vegetative}
+              color={0xff1b7a4e}
+            />,
+            <ResultTile
+              key="cnp"
+              icon={ShieldIcon}
+              label="Kalsium Nitrat / CNP"
+              figure={doses.calciumNitrate}
+              color={0xff2b6c8c}
+            />,
+          ]}
+          wide={
+            <ResultTile
+              icon={BiotechIcon}
+              label="Kelora ZPT + Mikro Nutrisi"
+              figure={doses.vegetativeGrowthRegulator}
+              color={0xff8a6100}
+            />
+          }
+        />
+      )}
+      {stage === 2 && (
+        <StageBlock
+          title="Kebutuhan Tahap 3: Fase Generatif (Bunga & Buah)"
+          pair={[
+            <ResultTile
+              key="gen"
+              icon={EnergySavingsLeafIcon}
+              label="Kelora Generatif"
+              figure={doses.generative}
+              color={0xff0f5c39}
+            />,
+            <ResultTile
+              key="zpt"
+              icon={BiotechIcon}
+              label="ZPT Micro Nutrisi"
+              figure={doses.generativeGrowthRegulator}
+              color={0xff8a6100}
+            />,
+          ]}
+        />
+      )}
+    </TallSheetFrame>
   );
 }
 

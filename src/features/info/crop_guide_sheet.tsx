@@ -4,13 +4,11 @@
 // planting of the crop.
 
 import AgricultureIcon from "@mui/icons-material/Agriculture";
-import CloseIcon from "@mui/icons-material/Close";
 import PestControlIcon from "@mui/icons-material/PestControl";
 import SpaOutlinedIcon from "@mui/icons-material/SpaOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
-import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import type { AppState } from "../../core/app_state";
@@ -25,6 +23,7 @@ import { TALL_SHEET } from "../../ui/navigation/sheet_heights";
 import { AppCard } from "../../ui/widgets/app_card";
 import { SectionHeader } from "../../ui/widgets/section_header";
 import { StatusBadge } from "../../ui/widgets/status_badge";
+import { TallSheetFrame } from "../../ui/widgets/tall_sheet_frame";
 import { openFarmForm } from "../farms/open_farm_form";
 import { openPlantingForm } from "../farms/open_planting_form";
 import { type GuidePest, guidePests, harvestGuideLists, plantingFarm } from "./guide_logic";
@@ -78,161 +77,18 @@ export function CropGuideDetailSheet({
   };
 
   return (
-    <Box
-      data-testid="crop-guide-sheet"
-      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
-    >
-      <Box sx={{ display: "flex", alignItems: "center", gap: "12px", padding: "0 16px 12px" }}>
-        <LeafTile />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleLarge" component="h2">
-            {preset.name}
-          </Typography>
-          <Typography variant="bodySmall">
-            {preset.category
-              ? `${preset.category} •  Durasi: ${preset.defaultHarvestDays} Hari`
-              : `•  Durasi: ${preset.defaultHarvestDays} Hari`}
-          </Typography>
-        </Box>
-        <IconButton
-          aria-label="Tutup"
-          onClick={onClose}
-          data-testid="crop-guide-close"
-          sx={{ width: 48, height: 48 }}
-        >
-          <CloseIcon />
-        </IconButton>
-      </Box>
-      <Divider />
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          padding: "16px",
-          display: "flex",
-          flexDirection: "column",
-          gap: "14px",
-        }}
-      >
-        <GuideSection title="1. Persyaratan Tanah & Olah Lahan" testId="guide-soil">
-          <AppCard>
-            <Box sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
-              <Box sx={{ display: "flex", gap: "8px", flexWrap: "wrap" }}>
-                <Typography variant="bodyMedium" sx={{ flex: 1, fontWeight: 700 }}>
-                  {`Target pH: ${soil.phMin} – ${soil.phMax}`}
-                </Typography>
-                <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
-                  {`Dolomit: ${dolomiteTonnesText(soil.dolomiteKgPerHa)} ton/ha`}
-                </Typography>
-              </Box>
-              {soil.dolomiteNote !== "" && (
-                <Typography variant="bodySmall">{`Catatan: ${soil.dolomiteNote}`}</Typography>
-              )}
-              <Divider />
-              <Typography variant="labelLarge" sx={{ fontWeight: 800 }}>
-                Karakteristik Tanah:
-              </Typography>
-              <Typography variant="bodyMedium">{soil.soilType}</Typography>
-              {soil.preparationTips.length > 0 && (
-                <BulletList
-                  caption="Tahapan Olah Tanah & Pupuk Dasar:"
-                  items={soil.preparationTips}
-                />
-              )}
-            </Box>
-          </AppCard>
-        </GuideSection>
-        <GuideSection
-          title={`2. Jadwal Perawatan & Pemupukan (${preset.templates.length} Tahapan)`}
-          testId="guide-schedule"
-        >
-          {preset.templates.length === 0 ? (
-            <Typography variant="bodyMedium">
-              Belum ada template jadwal untuk komoditas ini.
-            </Typography>
-          ) : (
-            preset.templates.map((template, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the templates keep the preset's order
-              <GuideBox key={index}>
-                <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
-                  <StatusBadge label={`${template.dueDayOffset} HST`} />
-                  <Typography variant="labelMedium">{template.phase}</Typography>
-                </Box>
-                <Typography variant="titleSmall" component="h3">
-                  {template.title}
-                </Typography>
-                {template.subtitle !== "" && (
-                  <Typography variant="bodySmall">{template.subtitle}</Typography>
-                )}
-              </GuideBox>
-            ))
-          )}
-        </GuideSection>
-        {pests.length > 0 && (
-          <GuideSection title={`3. Hama & Penyakit Utama (${pests.length})`} testId="guide-pests">
-            {pests.map((pest, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the entries keep the preset's order
-              <GuideBox key={index}>
-                <Box sx={{ display: "flex", alignItems: "flex-start", gap: "8px" }}>
-                  <Box
-                    sx={{
-                      flex: 1,
-                      minWidth: 0,
-                      display: "flex",
-                      flexDirection: "column",
-                      gap: "4px",
-                    }}
-                  >
-                    <Box sx={{ display: "flex", alignItems: "center", gap: "6px" }}>
-                      <PestControlIcon
-                        aria-hidden
-                        sx={{ fontSize: 18, color: cssColor(AppColors.error) }}
-                      />
-                      <Typography variant="titleSmall" component="h3">
-                        {pest.name}
-                      </Typography>
-                    </Box>
-                    {pest.symptoms !== "" && (
-                      <Typography variant="bodySmall">{`Gejala: ${pest.symptoms}`}</Typography>
-                    )}
-                    {pest.control !== "" && (
-                      <Typography variant="bodySmall">{`Pengendalian: ${pest.control}`}</Typography>
-                    )}
-                  </Box>
-                  <Button
-                    variant="outlined"
-                    size="small"
-                    onClick={() => schedule(pest)}
-                    data-testid="guide-schedule-pest"
-                    sx={{ flexShrink: 0, minHeight: 48, padding: "0 10px" }}
-                  >
-                    + Jadwalkan Penanganan
-                  </Button>
-                </Box>
-              </GuideBox>
-            ))}
-          </GuideSection>
-        )}
-        {shownHarvest.length > 0 && (
-          <GuideSection title="4. Panduan Panen & Pascapanen" testId="guide-harvest">
-            <AppCard>
-              <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
-                {shownHarvest.map(([caption, items]) => (
-                  <BulletList key={caption} caption={caption} items={items} />
-                ))}
-              </Box>
-            </AppCard>
-          </GuideSection>
-        )}
-      </Box>
-      <Box
-        sx={{
-          flexShrink: 0,
-          padding: "12px 16px 16px",
-          borderTop: `1px solid ${cssColor(AppColors.outline)}`,
-        }}
-      >
+    <TallSheetFrame
+      testId="crop-guide-sheet"
+      leading={<LeafTile />}
+      title={preset.name}
+      subtitle={
+        preset.category
+          ? `${preset.category} •  Durasi: ${preset.defaultHarvestDays} Hari`
+          : `•  Durasi: ${preset.defaultHarvestDays} Hari`
+      }
+      onClose={onClose}
+      closeTestId="crop-guide-close"
+      footer={
         <Button
           variant="contained"
           fullWidth
@@ -243,8 +99,119 @@ export function CropGuideDetailSheet({
         >
           {`Mulai Tanam ${preset.name}`}
         </Button>
-      </Box>
-    </Box>
+      }
+    >
+      <GuideSection title="1. Persyaratan Tanah & Olah Lahan" testId="guide-soil">
+        <AppCard>
+          <Box sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
+            <Box sx={{ display: "flex", gap: "8px", flexWrap: "wrap" }}>
+              <Typography variant="bodyMedium" sx={{ flex: 1, fontWeight: 700 }}>
+                {`Target pH: ${soil.phMin} – ${soil.phMax}`}
+              </Typography>
+              <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
+                {`Dolomit: ${dolomiteTonnesText(soil.dolomiteKgPerHa)} ton/ha`}
+              </Typography>
+            </Box>
+            {soil.dolomiteNote !== "" && (
+              <Typography variant="bodySmall">{`Catatan: ${soil.dolomiteNote}`}</Typography>
+            )}
+            <Divider />
+            <Typography variant="labelLarge" sx={{ fontWeight: 800 }}>
+              Karakteristik Tanah:
+            </Typography>
+            <Typography variant="bodyMedium">{soil.soilType}</Typography>
+            {soil.preparationTips.length > 0 && (
+              <BulletList
+                caption="Tahapan Olah Tanah & Pupuk Dasar:"
+                items={soil.preparationTips}
+              />
+            )}
+          </Box>
+        </AppCard>
+      </GuideSection>
+      <GuideSection
+        title={`2. Jadwal Perawatan & Pemupukan (${preset.templates.length} Tahapan)`}
+        testId="guide-schedule"
+      >
+        {preset.templates.length === 0 ? (
+          <Typography variant="bodyMedium">
+            Belum ada template jadwal untuk komoditas ini.
+          </Typography>
+        ) : (
+          preset.templates.map((template, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the templates keep the preset's order
+            <GuideBox key={index}>
+              <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
+                <StatusBadge label={`${template.dueDayOffset} HST`} />
+                <Typography variant="labelMedium">{template.phase}</Typography>
+              </Box>
+              <Typography variant="titleSmall" component="h3">
+                {template.title}
+              </Typography>
+              {template.subtitle !== "" && (
+                <Typography variant="bodySmall">{template.subtitle}</Typography>
+              )}
+            </GuideBox>
+          ))
+        )}
+      </GuideSection>
+      {pests.length > 0 && (
+        <GuideSection title={`3. Hama & Penyakit Utama (${pests.length})`} testId="guide-pests">
+          {pests.map((pest, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the entries keep the preset's order
+            <GuideBox key={index}>
+              <Box sx={{ display: "flex", alignItems: "flex-start", gap: "8px" }}>
+                <Box
+                  sx={{
+                    flex: 1,
+                    minWidth: 0,
+                    display: "flex",
+                    flexDirection: "column",
+                    gap: "4px",
+                  }}
+                >
+                  <Box sx={{ display: "flex", alignItems: "center", gap: "6px" }}>
+                    <PestControlIcon
+                      aria-hidden
+                      sx={{ fontSize: 18, color: cssColor(AppColors.error) }}
+                    />
+                    <Typography variant="titleSmall" component="h3">
+                      {pest.name}
+                    </Typography>
+                  </Box>
+                  {pest.symptoms !== "" && (
+                    <Typography variant="bodySmall">{`Gejala: ${pest.symptoms}`}</Typography>
+                  )}
+                  {pest.control !== "" && (
+                    <Typography variant="bodySmall">{`Pengendalian: ${pest.control}`}</Typography>
+                  )}
+                </Box>
+                <Button
+                  variant="outlined"
+                  size="small"
+                  onClick={() => schedule(pest)}
+                  data-testid="guide-schedule-pest"
+                  sx={{ flexShrink: 0, minHeight: 48, padding: "0 10px" }}
+                >
+                  + Jadwalkan Penanganan
+                </Button>
+              </Box>
+            </GuideBox>
+          ))}
+        </GuideSection>
+      )}
+      {shownHarvest.length > 0 && (
+        <GuideSection title="4. Panduan Panen & Pascapanen" testId="guide-harvest">
+          <AppCard>
+            <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
+              {shownHarvest.map(([caption, items]) => (
+                <BulletList key={caption} caption={caption} items={items} />
+              ))}
+            </Box>
+          </AppCard>
+        </GuideSection>
+      )}
+    </TallSheetFrame>
   );
 }
 
