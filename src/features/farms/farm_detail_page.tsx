@@ -231,9 +231,7 @@ export function FarmDetailPage({ farmId, onClose }: FarmDetailPageProps) {
               onAddPlanting={actions.addPlanting}
             />
           )}
-          {tab === 3 && (
-            <NotesTab state={state} activities={activities} onAdd={actions.recordActivity} />
-          )}
+          {tab === 3 && <NotesTab activities={activities} onAdd={actions.recordActivity} />}
         </TabList>
       </Box>
     </NavigatorContext>

@@ -24,7 +24,7 @@ const notes = (count: number) =>
   );
 
 function showTab(activities: readonly FarmActivity[], onAdd = vi.fn()) {
-  renderWithState(state, <NotesTab state={state} activities={activities} onAdd={onAdd} />);
+  renderWithState(state, <NotesTab activities={activities} onAdd={onAdd} />);
   return onAdd;
 }
 

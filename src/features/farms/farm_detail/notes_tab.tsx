@@ -6,7 +6,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import type { AppState } from "../../../core/app_state";
 import { formatShortDate } from "../../../core/formatters";
 import type { FarmActivity } from "../../../core/models";
 import { useAppStateSelect } from "../../../core/use_app_state";
@@ -117,8 +116,6 @@ function ActivitiesSection({
 }
 
 export interface NotesTabProps {
-  /** The state, as every tab of the screen takes it; each note watches the crop it names. */
-  state: AppState;
   activities: readonly FarmActivity[];
   onAdd: () => void;
 }
