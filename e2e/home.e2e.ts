@@ -3,7 +3,8 @@
 // on the dashboard, its cost recorded through the offer and a second task
 // done and undone; the hub's weather from the quick actions; an acid soil
 // reading from "Cek Tanah" that leads to the store and to the attention card;
-// the update banner of a newer published version; pull to refresh.
+// the fertiliser calculator and its way to the store; the update banner of a
+// newer published version; pull to refresh.
 
 import { describe, expect, it } from "vitest";
 import { ApiSession } from "../server/testing/api_session";
@@ -177,6 +178,24 @@ describe("the home dashboard", () => {
     expect(await page.getByTestId("home-attention-acidSoil").innerText()).toContain(
       "Tanah masam terdeteksi (pH 5.2) — perlu kapur.",
     );
+  });
+
+  it("works out the doses in the calculator and opens the store from it", async () => {
+    const { page } = device;
+    await farmWithPadiToday("kalkulator@desa.id");
+    await signInHome("kalkulator@desa.id");
+    await page.getByTestId("home-action-calculator").click();
+    await waitForTestId(page, "fertilizer-calculator");
+    await expectUsableScreen(page, "the fertiliser calculator");
+    const lime = page.getByTestId("dose-Kapur Dolomit-value");
+    const before = await lime.innerText();
+    await page.getByTestId("calculator-area").fill("2");
+    await expect.poll(() => lime.innerText()).not.toBe(before);
+    await page.getByTestId("calculator-open-store").click();
+    await waitForTestIdGone(page, "fertilizer-calculator");
+    await expect
+      .poll(() => page.getByTestId("nav-pupuk").getAttribute("aria-current"))
+      .toBe("page");
   });
 
   it("offers a newer published version until it is put off, also after a reload", async () => {
