@@ -41,6 +41,9 @@ describe("the local back end with a data file", () => {
     expect(farms.body.data.map((farm: { name: string }) => farm.name)).toEqual(["Sawah Lor"]);
     const created = await again.post("/v1/farms", { ...FARM, clientId: "f-2" });
     expect(created.body.data.id).not.toBe(farms.body.data[0].id);
+    // The reply goes before the file is written; closing waits for the write.
+    await second.close();
+    backend = undefined;
     expect(await readdir(path.dirname(file))).toEqual(["server.json"]);
   });
 
