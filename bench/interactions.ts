@@ -225,10 +225,10 @@ async function writtenAt(page: Page, start: number): Promise<number> {
 }
 
 const QUIET_MS = 1_000;
-const QUIET_TIMEOUT_MS = 30_000;
+const QUIET_TIMEOUT_MS = 20_000;
 
 /**
- * Waits until no long task has ended for a second (or half a minute has
+ * Waits until no long task has ended for a second (or twenty seconds have
  * passed), so that an action is not timed against the work another left
  * running; gives the end of the last long task (0 for none).
  */
