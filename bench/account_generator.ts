@@ -399,22 +399,21 @@ export function generateAccount(
       : Math.round((shown.selectedFarmEntries * counts.harvests) / Math.max(money, 1));
   const selectedExpenses = shown === undefined ? 0 : shown.selectedFarmEntries - selectedHarvests;
   const selectedFarmId = farms[0]?.id;
-  const plantingFor =
-    shown === undefined
-      ? () => anyPlanting
-      : (selectedCount: number, total: number) => {
-          const ofSelected = plantings.filter((p) => p.farmId === selectedFarmId);
-          const ofOthers = plantings.filter((p) => p.farmId !== selectedFarmId);
-          if (ofSelected.length === 0 || ofOthers.length === 0) {
-            throw new Error("The selected farm or the others have no planting.");
-          }
-          const selected = chosenPlaces(random, total, selectedCount);
-          let index = 0;
-          return () => random.pick(selected[index++] ? ofSelected : ofOthers);
-        };
-  const harvestPlanting = plantingFor(selectedHarvests, counts.harvests);
+  /** Picks the planting of each of `total` records, `selectedCount` of them of the selected farm. */
+  const plantingPicker = (selectedCount: number, total: number): (() => JsonObject) => {
+    if (shown === undefined) return anyPlanting;
+    const ofSelected = plantings.filter((p) => p.farmId === selectedFarmId);
+    const ofOthers = plantings.filter((p) => p.farmId !== selectedFarmId);
+    if (ofSelected.length === 0 || ofOthers.length === 0) {
+      throw new Error("The selected farm or the others have no planting.");
+    }
+    const selected = chosenPlaces(random, total, selectedCount);
+    let index = 0;
+    return () => random.pick(selected[index++] ? ofSelected : ofOthers);
+  };
+  const harvestPlanting = plantingPicker(selectedHarvests, counts.harvests);
   const harvests = listOf(counts.harvests, () => harvest(random, harvestPlanting()));
-  const expensePlanting = plantingFor(selectedExpenses, counts.expenses);
+  const expensePlanting = plantingPicker(selectedExpenses, counts.expenses);
   const expenses = listOf(counts.expenses, () => expense(random, expensePlanting()));
   return {
     farmerName: "Budi Santoso",
