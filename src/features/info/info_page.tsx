@@ -11,7 +11,7 @@ import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { AppState } from "../../core/app_state";
 import { useAppStateInstance, useAppStateSelect } from "../../core/use_app_state";
 import { useScreenContext } from "../../ui/actions/screen_context";
@@ -65,6 +65,11 @@ export function InfoPage({ initialTab, onSelectPage }: InfoPageProps) {
   // The last sub-tab the change rule has seen; a change of it starts that sub-tab's refresh.
   const lastTab = useRef(initialTab);
   const rowRef = useRef<HTMLDivElement>(null);
+  // Built once, so that a change of sub-tab re-renders the bar and the panels' frames only.
+  const views = useMemo(
+    () => INFO_TAB_LABELS.map((_, index) => hubView(index, onSelectPage)),
+    [onSelectPage],
+  );
 
   const scrollRowTo = (index: number) => {
     const row = rowRef.current;
@@ -176,7 +181,7 @@ export function InfoPage({ initialTab, onSelectPage }: InfoPageProps) {
               scrollSnapStop: "always",
             }}
           >
-            {hubView(index, onSelectPage)}
+            {views[index]}
           </Box>
         ))}
       </Box>
