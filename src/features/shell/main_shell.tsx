@@ -152,7 +152,12 @@ function TabPage({
       data-testid={testId}
       inert={!shown}
       aria-hidden={shown ? undefined : true}
-      style={{ visibility: shown ? "visible" : "hidden" }}
+      // A hidden page's content is skipped by the browser's style and layout
+      // passes, so a change on one page does not restyle the other four.
+      style={{
+        visibility: shown ? "visible" : "hidden",
+        contentVisibility: shown ? "visible" : "hidden",
+      }}
       sx={{ position: "absolute", inset: 0, overflowY: "auto" }}
     >
       {children}
