@@ -60,7 +60,6 @@ function hubView(index: number, onSelectPage: (index: number) => void): ReactNod
 export function InfoPage({ initialTab, onSelectPage }: InfoPageProps) {
   const state = useAppStateInstance();
   const screen = useScreenContext();
-  const refreshing = useAppStateSelect(selectRefreshing);
   const [tab, setTab] = useState(initialTab);
   // The last sub-tab the change rule has seen; a change of it starts that sub-tab's refresh.
   const lastTab = useRef(initialTab);
@@ -120,28 +119,7 @@ export function InfoPage({ initialTab, onSelectPage }: InfoPageProps) {
               Cuaca, harga, hama, dan keuangan usaha tani.
             </Typography>
           </Box>
-          <Tooltip title="Perbarui data">
-            <span>
-              <IconButton
-                aria-label="Perbarui data"
-                disabled={refreshing}
-                onClick={() => void refreshAll()}
-                data-testid="info-refresh"
-                sx={{
-                  width: 48,
-                  height: 48,
-                  backgroundColor: cssColor(AppColors.primaryContainer),
-                  color: cssColor(AppColors.onPrimaryContainer),
-                }}
-              >
-                {refreshing ? (
-                  <CircularProgress size={20} aria-label="Memperbarui data" />
-                ) : (
-                  <SyncIcon />
-                )}
-              </IconButton>
-            </span>
-          </Tooltip>
+          <RefreshButton onRefresh={() => void refreshAll()} />
         </Box>
         <FarmScopeSelector caption="Lahan dipilih" />
         <InfoTabBar tab={tab} onTap={tapTab} />
@@ -186,6 +164,31 @@ export function InfoPage({ initialTab, onSelectPage }: InfoPageProps) {
         ))}
       </Box>
     </Box>
+  );
+}
+
+/** The manual refresh, turning while reference data loads; it alone follows that state. */
+function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
+  const refreshing = useAppStateSelect(selectRefreshing);
+  return (
+    <Tooltip title="Perbarui data">
+      <span>
+        <IconButton
+          aria-label="Perbarui data"
+          disabled={refreshing}
+          onClick={onRefresh}
+          data-testid="info-refresh"
+          sx={{
+            width: 48,
+            height: 48,
+            backgroundColor: cssColor(AppColors.primaryContainer),
+            color: cssColor(AppColors.onPrimaryContainer),
+          }}
+        >
+          {refreshing ? <CircularProgress size={20} aria-label="Memperbarui data" /> : <SyncIcon />}
+        </IconButton>
+      </span>
+    </Tooltip>
   );
 }
 

@@ -44,7 +44,9 @@ import { showSchedulePestTreatmentDialog } from "./schedule_pest_treatment";
 
 const selectPests = (state: AppState) => state.pests;
 const selectFetchedAt = (state: AppState) => state.pestsFetchedAt;
-const selectRefreshing = (state: AppState) => state.isRefreshingReference;
+// Only the empty state shows a refresh, so a filled list does not render again for one.
+const selectRefreshing = (state: AppState) =>
+  (state.pests?.length ?? 0) === 0 && state.isRefreshingReference;
 const selectRemoteReady = (state: AppState) => state.remoteReady;
 
 const NO_PESTS: readonly PestGuide[] = [];
