@@ -157,6 +157,8 @@ export function InfoPage({ initialTab, onSelectPage }: InfoPageProps) {
               overflowY: "auto",
               scrollSnapAlign: "start",
               scrollSnapStop: "always",
+              // The browser skips the style and layout of a view until it nears the screen.
+              contentVisibility: "auto",
             }}
           >
             {views[index]}
