@@ -24,16 +24,55 @@ export function searchQuery(text: string): string {
   return text.trim().toLowerCase();
 }
 
-function holds(text: string, query: string): boolean {
-  return text.toLowerCase().includes(query);
+/** A record with the texts it is found by, lower-cased. */
+interface Entry<R> {
+  readonly record: R;
+  readonly texts: readonly string[];
 }
 
-/** The records matching a non-empty query, each list in its own order; done and skipped tasks too. */
-export function searchRecords(query: string, records: SearchRecords): SearchMatches {
+/**
+ * The records with their searched texts lower-cased once, so a keystroke
+ * only compares texts; built again when a list is replaced.
+ */
+export interface SearchIndex {
+  readonly farms: readonly Entry<Farm>[];
+  readonly plantings: readonly Entry<Planting>[];
+  readonly tasks: readonly Entry<CareTask>[];
+}
+
+function entriesOf<R>(records: readonly R[], textsOf: (record: R) => string[]): Entry<R>[] {
+  return records.map((record) => ({
+    record,
+    texts: textsOf(record).map((text) => text.toLowerCase()),
+  }));
+}
+
+export function searchIndex(records: SearchRecords): SearchIndex {
   return {
-    farms: records.farms.filter((farm) => holds(farm.name, query) || holds(farm.location, query)),
-    plantings: records.plantings.filter((planting) => holds(planting.crop, query)),
-    tasks: records.tasks.filter((task) => holds(task.title, query) || holds(task.subtitle, query)),
+    farms: entriesOf(records.farms, (farm) => [farm.name, farm.location]),
+    plantings: entriesOf(records.plantings, (planting) => [planting.crop]),
+    tasks: entriesOf(records.tasks, (task) => [task.title, task.subtitle]),
+  };
+}
+
+function matching<R>(entries: readonly Entry<R>[], query: string): R[] {
+  const found: R[] = [];
+  for (const { record, texts } of entries) {
+    if (texts.some((text) => text.includes(query))) found.push(record);
+  }
+  return found;
+}
+
+/**
+ * The records matching a non-empty query, each list in its own order; done
+ * and skipped tasks too. A farm matches by its name or location, a planting
+ * by its crop, a task by its title or subtitle.
+ */
+export function searchRecords(query: string, index: SearchIndex): SearchMatches {
+  return {
+    farms: matching(index.farms, query),
+    plantings: matching(index.plantings, query),
+    tasks: matching(index.tasks, query),
   };
 }
 

@@ -134,13 +134,9 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
   useEffect(() => placeSnackbar?.(shellCovered), [placeSnackbar, shellCovered]);
   return (
     <NavigatorContext value={navigator}>
-      <div
-        style={{ display: "contents" }}
-        inert={shellCovered}
-        aria-hidden={shellCovered || undefined}
-      >
+      <Box sx={COVERABLE_SHELL} inert={shellCovered} aria-hidden={shellCovered || undefined}>
         {children}
-      </div>
+      </Box>
       {layers.map((layer, index) => (
         <LayerView
           key={layer.id}
@@ -153,6 +149,16 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
     </NavigatorContext>
   );
 }
+
+/**
+ * The shell under a page is not drawn: the browser then skips its styles and
+ * layout (kept for when the page closes), so a page's own changes do not
+ * make it work through the whole shell again.
+ */
+const COVERABLE_SHELL = {
+  display: "contents",
+  "&[inert] > *": { contentVisibility: "hidden" },
+} as const;
 
 const pageEnter = keyframes`
   from { opacity: 0; transform: translateY(16px); }
