@@ -756,6 +756,12 @@ export class AppState {
 
   /** Moves with every change of the cached forecasts, fetch times and errors. */
   weatherRevision = 0;
+  /**
+   * Moves with every change of the cached forecasts or of whether a farm's
+   * weather counts as live; a failed fetch of weather that was not live
+   * leaves it, so that what is drawn from live weather alone is not built again.
+   */
+  liveWeatherRevision = 0;
   /** The weather cache's own writer, apart from the snapshot's. */
   readonly weatherCacheWriter = new ChainedWriter((entries) =>
     this.preferences().then((store) => writePreferenceEntries(store, entries)),

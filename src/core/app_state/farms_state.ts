@@ -107,6 +107,7 @@ function dropFarmWeather(
   };
   for (const entry of entries) stores[entry].delete(farmId);
   state.weatherRevision += 1;
+  state.liveWeatherRevision += 1;
 }
 
 /**

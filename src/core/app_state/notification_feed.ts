@@ -184,7 +184,7 @@ function feedSources(state: AppState): readonly unknown[] {
     state.tasks,
     state.plantings,
     state.farms,
-    state.weatherRevision,
+    state.liveWeatherRevision,
     state.weatherAlertsEnabled,
     state.remoteReady,
     state.selectedFarmId,

@@ -208,6 +208,29 @@ describe("prefetchAllFarmWeather", () => {
     expect(writes).not.toHaveBeenCalled();
   });
 
+  it("offline, marks each farm failed once, keeps the feed and writes no cache", async () => {
+    const store = MemoryPreferenceStore.create(storedGoogleSignIn("u"));
+    const state = await weatherState(
+      {
+        getWeather: async () => {
+          throw new Error("offline");
+        },
+      },
+      { farms: manyFarms },
+      store,
+    );
+    const feed = state.notifications;
+    const writes = vi.spyOn(store, "setString");
+    await state.prefetchAllFarmWeather(true);
+    const revision = state.weatherRevision;
+    await state.prefetchAllFarmWeather(true);
+    await state.weatherCacheWriter.chain;
+    expect(state.weatherErrorByFarm.size).toBe(50);
+    expect(state.weatherRevision).toBe(revision);
+    expect(state.notifications).toBe(feed);
+    expect(writes).not.toHaveBeenCalled();
+  });
+
   it("stops between batches when the session ends", async () => {
     const state = await weatherState(
       { getWeather: async () => weatherResult([forecastIn(0)]) },

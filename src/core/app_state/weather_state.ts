@@ -215,11 +215,14 @@ async function fetchOnce(
     state.weatherFetchedAt.set(farmId, new Date());
     state.weatherErrorByFarm.delete(farmId);
     state.weatherRevision += 1;
+    state.liveWeatherRevision += 1;
     if (!quiet) await persistWeatherCache(state);
     return true;
   } catch (error) {
     reportSwallowed("weather fetch", error);
-    if (unchanged()) {
+    // A farm that failed already shows the same error: nothing changes.
+    if (unchanged() && !state.weatherErrorByFarm.has(farmId)) {
+      if (hasLiveWeatherForFarm(state, farmId)) state.liveWeatherRevision += 1;
       state.weatherErrorByFarm.set(farmId, WEATHER_FETCH_FAILED);
       state.weatherRevision += 1;
     }
@@ -255,7 +258,9 @@ export function fetchWeatherForFarm(
 
 /**
  * Every farm with coordinates, a batch of four at a time. Listeners hear
- * of each batch once, and the cache is written once at the end.
+ * of each batch once, and the cache is written once at the end, unless
+ * the fetches only failed for farms without live weather (the cache keeps
+ * no errors, so there is nothing new to write).
  */
 export async function prefetchAllFarmWeather(state: AppState, force: boolean): Promise<void> {
   if (!state.remoteReady || !state.referenceRepository) return;
@@ -264,7 +269,7 @@ export async function prefetchAllFarmWeather(state: AppState, force: boolean): P
   const farmIds = state.farms
     .filter((farm) => farm.latitude !== undefined && farm.longitude !== undefined)
     .map((farm) => farm.id);
-  const startRevision = state.weatherRevision;
+  const startRevision = state.liveWeatherRevision;
   for (let offset = 0; offset < farmIds.length && going(); offset += PREFETCH_BATCH_SIZE) {
     const batch = farmIds.slice(offset, offset + PREFETCH_BATCH_SIZE);
     const revision = state.weatherRevision;
@@ -273,7 +278,7 @@ export async function prefetchAllFarmWeather(state: AppState, force: boolean): P
     await Promise.all(requests);
     if (going() && (asked || state.weatherRevision !== revision)) state.notifyListeners();
   }
-  if (going() && state.weatherRevision !== startRevision) await persistWeatherCache(state);
+  if (going() && state.liveWeatherRevision !== startRevision) await persistWeatherCache(state);
 }
 
 /** The selected farm's weather, then every farm's; without a selection every farm's. */
@@ -332,4 +337,5 @@ export function persistWeatherCache(state: AppState): Promise<void> {
 export function restoreWeatherCacheOf(state: AppState): void {
   restoreWeatherCache(state, state.preferenceStore, (key) => state._accountKey(key));
   state.weatherRevision += 1;
+  state.liveWeatherRevision += 1;
 }
