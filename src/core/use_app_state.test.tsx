@@ -2,6 +2,8 @@ import { act, render, screen } from "@testing-library/react";
 import { loadedState, MemoryPreferenceStore } from "../testing/app_state_test_kit";
 import {
   AppStateContext,
+  PageVisibility,
+  PageVisibilityContext,
   sameFields,
   sameItems,
   useAppState,
@@ -88,5 +90,34 @@ describe("sameFields", () => {
     [{ a: Number.NaN }, { a: Number.NaN }, true],
   ])("compares %o with %o: %s", (previous, next, same) => {
     expect(sameFields<object>(previous, next)).toBe(same);
+  });
+});
+
+describe("useAppStateSelect off screen", () => {
+  async function offScreenName() {
+    const state = await loadedState(MemoryPreferenceStore.create());
+    const visibility = new PageVisibility();
+    render(
+      <AppStateContext value={state}>
+        <PageVisibilityContext value={visibility}>
+          <SelectedName />
+        </PageVisibilityContext>
+      </AppStateContext>,
+    );
+    visibility.setOffScreen(true);
+    await act(() => state.updateFarmerName("Siti"));
+    expect(screen.getByText("Petani")).toBeInTheDocument();
+    return visibility;
+  }
+
+  it("follows a change after the next frame", async () => {
+    await offScreenName();
+    await screen.findByText("Siti");
+  });
+
+  it("follows what it missed as soon as it comes on screen", async () => {
+    const visibility = await offScreenName();
+    act(() => visibility.setOffScreen(false));
+    expect(screen.getByText("Siti")).toBeInTheDocument();
   });
 });

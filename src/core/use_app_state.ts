@@ -1,12 +1,79 @@
 // Binds the one AppState to React. `useAppStateSelect` re-renders its caller
 // only when what it reads changes, so the kept-mounted tabs of the shell stay
 // still for changes they do not show; `useAppState` re-renders on every change.
+// Below a kept-mounted page that is off screen, a selection follows a change
+// only once the page on screen has drawn it, in a task of its own.
 
-import { createContext, useContext, useRef, useSyncExternalStore } from "react";
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from "react";
 import type { AppState } from "./app_state";
 
 /** Hands the app's state to the components below; the root provides it. */
 export const AppStateContext = createContext<AppState | undefined>(undefined);
+
+/** How long an off-screen page waits at most for the main thread to fall idle. */
+const IDLE_WAIT_MS = 500;
+
+/** Runs `run` once the main thread is idle (or after a moment where the browser cannot tell). */
+function whenIdle(run: () => void): unknown {
+  if (typeof requestIdleCallback === "function") {
+    return requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+  }
+  return setTimeout(run, 0);
+}
+
+/**
+ * Whether a kept-mounted page (a tab) is off screen. While it is, the
+ * selections below it hear of a change after the next frame, once the main
+ * thread is idle, all in one task, so that the page on screen is drawn first; as it comes on screen,
+ * they hear of what they missed at once, before it is drawn.
+ */
+export class PageVisibility {
+  private offScreen = false;
+  private readonly waiting = new Set<() => void>();
+  private frame: number | undefined;
+  private later: unknown;
+
+  setOffScreen(offScreen: boolean): void {
+    this.offScreen = offScreen;
+    if (!offScreen) this.flush();
+  }
+
+  /** `listener`, called at once while the page is on screen, else after the next frame. */
+  relay(listener: () => void): () => void {
+    return () => {
+      if (!this.offScreen) {
+        listener();
+        return;
+      }
+      this.waiting.add(listener);
+      this.schedule();
+    };
+  }
+
+  forget(listener: () => void): void {
+    this.waiting.delete(listener);
+  }
+
+  private schedule(): void {
+    if (this.frame !== undefined || this.later !== undefined) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      this.later = whenIdle(() => {
+        this.later = undefined;
+        this.flush();
+      });
+    });
+  }
+
+  private flush(): void {
+    const listeners = [...this.waiting];
+    this.waiting.clear();
+    for (const listener of listeners) listener();
+  }
+}
+
+/** The visibility of the kept-mounted page around; none where everything is on screen. */
+export const PageVisibilityContext = createContext<PageVisibility | undefined>(undefined);
 
 /** The app's state, not watched: for running its operations from handlers. */
 export function useAppStateInstance(): AppState {
@@ -39,6 +106,18 @@ export function useAppStateSelect<T>(
   isEqual: (previous: T, next: T) => boolean = Object.is,
 ): T {
   const state = useAppStateInstance();
+  const visibility = useContext(PageVisibilityContext);
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      if (visibility === undefined) return state.subscribe(listener);
+      const unsubscribe = state.subscribe(visibility.relay(listener));
+      return () => {
+        unsubscribe();
+        visibility.forget(listener);
+      };
+    },
+    [state, visibility],
+  );
   const last = useRef<Selection<T> | undefined>(undefined);
   const read = (): T => {
     const version = state.getSnapshot();
@@ -51,7 +130,7 @@ export function useAppStateSelect<T>(
     last.current = { version, select, value };
     return value;
   };
-  return useSyncExternalStore(state.subscribe, read);
+  return useSyncExternalStore(subscribe, read);
 }
 
 /** Equal when both objects hold the same values under the same keys (by identity). */

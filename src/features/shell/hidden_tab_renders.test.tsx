@@ -1,5 +1,6 @@
 // The shell keeps every tab mounted, so a hidden tab must stay still for a
-// change of the state it does not show, and follow one it does.
+// change of the state it does not show, and follow one it does once the
+// tab on screen has been drawn.
 
 import { act, render } from "@testing-library/react";
 import { Profiler } from "react";
@@ -22,7 +23,7 @@ vi.mock("../farms/farms_page", async (importOriginal) => {
   };
 });
 
-it("renders the hidden farm list again only for a change it shows", async () => {
+it("renders the hidden farm list again only for a change it shows, after the shown tab", async () => {
   const state = await stateWith({ farms: [farm("f-1", "Sawah Lor")] });
   render(
     <AppStateContext value={state}>
@@ -44,5 +45,6 @@ it("renders the hidden farm list again only for a change it shows", async () => 
   expect(farmsRenders.count).toBe(settled);
 
   await act(() => state.setSelectedFarm("f-1"));
-  expect(farmsRenders.count).toBeGreaterThan(settled);
+  expect(farmsRenders.count).toBe(settled);
+  await vi.waitFor(() => expect(farmsRenders.count).toBeGreaterThan(settled));
 });

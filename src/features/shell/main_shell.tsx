@@ -1,7 +1,11 @@
 import Box from "@mui/material/Box";
-import { type ReactNode, useCallback, useMemo, useState } from "react";
+import { type ReactNode, useCallback, useLayoutEffect, useMemo, useState } from "react";
 import { swallow } from "../../core/diagnostics";
-import { useAppStateInstance } from "../../core/use_app_state";
+import {
+  PageVisibility,
+  PageVisibilityContext,
+  useAppStateInstance,
+} from "../../core/use_app_state";
 import { lazyScreen } from "../../ui/lazy_screen";
 import { SyncStatusBanner } from "../../ui/widgets/sync_status_banner";
 import { BottomNavBar } from "./bottom_nav_bar";
@@ -147,6 +151,9 @@ function TabPage({
   testId?: string;
   children: ReactNode;
 }) {
+  const [visibility] = useState(() => new PageVisibility());
+  // Before the page is drawn, so that it comes on screen with what it missed.
+  useLayoutEffect(() => visibility.setOffScreen(!shown), [visibility, shown]);
   return (
     <Box
       data-testid={testId}
@@ -160,7 +167,7 @@ function TabPage({
       }}
       sx={{ position: "absolute", inset: 0, overflowY: "auto" }}
     >
-      {children}
+      <PageVisibilityContext value={visibility}>{children}</PageVisibilityContext>
     </Box>
   );
 }
