@@ -14,24 +14,44 @@ export const AppStateContext = createContext<AppState | undefined>(undefined);
 const IDLE_WAIT_MS = 500;
 
 /** Runs `run` once the main thread is idle (or after a moment where the browser cannot tell). */
-function whenIdle(run: () => void): unknown {
-  if (typeof requestIdleCallback === "function") {
-    return requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
-  }
-  return setTimeout(run, 0);
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function")
+    requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+  else setTimeout(run, 0);
+}
+
+/**
+ * The off-screen pages with changes to hear of, each heard in an idle slot
+ * of its own, so that two pages never make one long task together.
+ */
+const idleQueue = new Set<() => void>();
+
+function runInIdleSlot(flush: () => void): void {
+  const first = idleQueue.size === 0;
+  idleQueue.add(flush);
+  if (first) whenIdle(runNextInIdleSlot);
+}
+
+function runNextInIdleSlot(): void {
+  const [next] = idleQueue;
+  if (next === undefined) return;
+  idleQueue.delete(next);
+  next();
+  if (idleQueue.size > 0) whenIdle(runNextInIdleSlot);
 }
 
 /**
  * Whether a kept-mounted page (a tab) is off screen. While it is, the
  * selections below it hear of a change after the next frame, once the main
- * thread is idle, all in one task, so that the page on screen is drawn first; as it comes on screen,
+ * thread is idle, all in one task (each page in a task of its own), so that
+ * the page on screen is drawn first; as it comes on screen,
  * they hear of what they missed at once, before it is drawn.
  */
 export class PageVisibility {
   private offScreen = false;
   private readonly waiting = new Set<() => void>();
   private frame: number | undefined;
-  private later: unknown;
+  private readonly flushWaiting = () => this.flush();
 
   setOffScreen(offScreen: boolean): void {
     this.offScreen = offScreen;
@@ -55,13 +75,10 @@ export class PageVisibility {
   }
 
   private schedule(): void {
-    if (this.frame !== undefined || this.later !== undefined) return;
+    if (this.frame !== undefined) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = undefined;
-      this.later = whenIdle(() => {
-        this.later = undefined;
-        this.flush();
-      });
+      runInIdleSlot(this.flushWaiting);
     });
   }
 
