@@ -84,7 +84,11 @@ const onboarding = lazyScreen(
   SplashPage,
 );
 const shell = lazyScreen(
-  () => import("./features/shell/main_shell").then((module) => module.MainShell),
+  () =>
+    import("./features/shell/main_shell").then(async (module) => {
+      await module.loadShellFirstPage();
+      return module.MainShell;
+    }),
   SplashPage,
 );
 

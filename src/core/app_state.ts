@@ -65,7 +65,12 @@ import {
 import { StorageWriteException } from "./app_state/record_change";
 import { loginWithGoogle, logout, restoreRemoteSession } from "./app_state/session";
 import { diagnosisFor, SoilQueries, saveSoilReading } from "./app_state/soil_state";
-import { loadStoredState, persistEntries, writePreferenceEntries } from "./app_state/stored_state";
+import {
+  loadStoredState,
+  persistEntries,
+  type StoredSnapshotContent,
+  writePreferenceEntries,
+} from "./app_state/stored_state";
 import { syncOfflineChanges } from "./app_state/synchronisation";
 import { TaskQueries } from "./app_state/task_queries";
 import {
@@ -185,6 +190,8 @@ export class AppState {
   lastLocalSave: Date | undefined;
   /** Stored records of the account that could not be read when its snapshot was last read. */
   skippedSnapshotRecords = 0;
+  /** What the stored snapshot holds, while no snapshot write has been queued since it was read. */
+  _storedSnapshot: StoredSnapshotContent | undefined;
 
   // Settings.
   reminderHour = 7;
