@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useState } from "react";
 import { swallow } from "../../core/diagnostics";
 import { nextIdleSlice } from "../../core/idle_slice";
 import { useAppStateInstance } from "../../core/use_app_state";
@@ -9,29 +9,28 @@ import { BottomNavBar } from "./bottom_nav_bar";
 import { InfoTab, isTabIndex, ShellTab } from "./shell_tabs";
 
 // Each tab page is a chunk of its own. The home's comes with the shell (see
-// `loadShellFirstPage`); the others load as their pages are built.
+// `loadShellFirstPage`); the others load as their pages are built. A page
+// renders again for what it watches itself, not with every render of the
+// shell (the root renders it for each change of the state).
 const NoPage = () => null;
 const home = lazyScreen(
   () => import("../home/home_page").then((module) => module.HomePage),
   NoPage,
 );
-const HomePage = home.Screen;
-const SchedulePage = lazyScreen(
-  () => import("../care/schedule_page").then((module) => module.SchedulePage),
-  NoPage,
-).Screen;
-const FarmsPage = lazyScreen(
-  () => import("../farms/farms_page").then((module) => module.FarmsPage),
-  NoPage,
-).Screen;
-const InfoPage = lazyScreen(
-  () => import("../info/info_page").then((module) => module.InfoPage),
-  NoPage,
-).Screen;
-const StorePage = lazyScreen(
-  () => import("../store/store_page").then((module) => module.StorePage),
-  NoPage,
-).Screen;
+const HomePage = memo(home.Screen);
+const SchedulePage = memo(
+  lazyScreen(() => import("../care/schedule_page").then((module) => module.SchedulePage), NoPage)
+    .Screen,
+);
+const FarmsPage = memo(
+  lazyScreen(() => import("../farms/farms_page").then((module) => module.FarmsPage), NoPage).Screen,
+);
+const InfoPage = memo(
+  lazyScreen(() => import("../info/info_page").then((module) => module.InfoPage), NoPage).Screen,
+);
+const StorePage = memo(
+  lazyScreen(() => import("../store/store_page").then((module) => module.StorePage), NoPage).Screen,
+);
 
 /** Loads the home page's chunk, so that the shell's first frame shows the home tab whole. */
 export function loadShellFirstPage(): Promise<void> {
