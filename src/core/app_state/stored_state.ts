@@ -17,6 +17,7 @@ import {
   decodeSnapshot,
   encodeSnapshot,
   INITIAL_SYNC_WATERMARK,
+  listsOf,
   type SnapshotContent,
   sameSnapshotContent,
 } from "../storage/snapshot";
@@ -100,12 +101,12 @@ export interface StoredSnapshotContent {
   readonly content: SnapshotContent;
 }
 
-/** The snapshot's content as the state holds it now. */
+/** The snapshot's content as the state holds it now (its lists as they are now). */
 function snapshotContent(state: AppState): SnapshotContent {
   return {
     farmerName: state.farmerName,
     selectedFarmId: state.selectedFarmId,
-    records: state,
+    records: listsOf(state),
     syncWatermark: state.syncWatermark,
     syncWatermarks: state.syncWatermarks,
   };
