@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { memo, type ReactNode, useCallback, useEffect, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import { swallow } from "../../core/diagnostics";
 import { nextIdleSlice } from "../../core/idle_slice";
 import { useAppStateInstance } from "../../core/use_app_state";
@@ -9,28 +9,29 @@ import { BottomNavBar } from "./bottom_nav_bar";
 import { InfoTab, isTabIndex, ShellTab } from "./shell_tabs";
 
 // Each tab page is a chunk of its own. The home's comes with the shell (see
-// `loadShellFirstPage`); the others load as their pages are built. A page
-// renders again for what it watches itself, not with every render of the
-// shell (the root renders it for each change of the state).
+// `loadShellFirstPage`); the others load as their pages are built.
 const NoPage = () => null;
 const home = lazyScreen(
   () => import("../home/home_page").then((module) => module.HomePage),
   NoPage,
 );
-const HomePage = memo(home.Screen);
-const SchedulePage = memo(
-  lazyScreen(() => import("../care/schedule_page").then((module) => module.SchedulePage), NoPage)
-    .Screen,
-);
-const FarmsPage = memo(
-  lazyScreen(() => import("../farms/farms_page").then((module) => module.FarmsPage), NoPage).Screen,
-);
-const InfoPage = memo(
-  lazyScreen(() => import("../info/info_page").then((module) => module.InfoPage), NoPage).Screen,
-);
-const StorePage = memo(
-  lazyScreen(() => import("../store/store_page").then((module) => module.StorePage), NoPage).Screen,
-);
+const HomePage = home.Screen;
+const SchedulePage = lazyScreen(
+  () => import("../care/schedule_page").then((module) => module.SchedulePage),
+  NoPage,
+).Screen;
+const FarmsPage = lazyScreen(
+  () => import("../farms/farms_page").then((module) => module.FarmsPage),
+  NoPage,
+).Screen;
+const InfoPage = lazyScreen(
+  () => import("../info/info_page").then((module) => module.InfoPage),
+  NoPage,
+).Screen;
+const StorePage = lazyScreen(
+  () => import("../store/store_page").then((module) => module.StorePage),
+  NoPage,
+).Screen;
 
 /** Loads the home page's chunk, so that the shell's first frame shows the home tab whole. */
 export function loadShellFirstPage(): Promise<void> {
@@ -130,6 +131,26 @@ export function MainShell() {
     [state],
   );
 
+  // Built once (the hub once per jump), so that a change of tab re-renders only
+  // the tab frames and the bar, not every page in them.
+  const homePage = useMemo(
+    () => <HomePage onSelectPage={selectPage} onOpenInfoTab={openInfoTab} />,
+    [selectPage, openInfoTab],
+  );
+  const schedulePage = useMemo(() => <SchedulePage />, []);
+  const farmsPage = useMemo(() => <FarmsPage />, []);
+  const infoPage = useMemo(
+    () => (
+      <InfoPage
+        key={`info-tab-${infoOpening.tab}-${infoOpening.count}`}
+        initialTab={infoOpening.tab}
+        onSelectPage={selectPage}
+      />
+    ),
+    [infoOpening, selectPage],
+  );
+  const storePage = useMemo(() => <StorePage />, []);
+
   return (
     <Box
       sx={{
@@ -145,26 +166,18 @@ export function MainShell() {
       >
         <SyncStatusBanner />
         <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
-          <TabPage shown={selectedTab === ShellTab.home}>
-            <HomePage onSelectPage={selectPage} onOpenInfoTab={openInfoTab} />
-          </TabPage>
+          <TabPage shown={selectedTab === ShellTab.home}>{homePage}</TabPage>
           <TabPage shown={selectedTab === ShellTab.schedule}>
-            {built.has(ShellTab.schedule) && <SchedulePage />}
+            {built.has(ShellTab.schedule) && schedulePage}
           </TabPage>
           <TabPage shown={selectedTab === ShellTab.farms}>
-            {built.has(ShellTab.farms) && <FarmsPage />}
+            {built.has(ShellTab.farms) && farmsPage}
           </TabPage>
           <TabPage shown={selectedTab === ShellTab.info} testId={`info-tab-${infoOpening.tab}`}>
-            {built.has(ShellTab.info) && (
-              <InfoPage
-                key={`info-tab-${infoOpening.tab}-${infoOpening.count}`}
-                initialTab={infoOpening.tab}
-                onSelectPage={selectPage}
-              />
-            )}
+            {built.has(ShellTab.info) && infoPage}
           </TabPage>
           <TabPage shown={selectedTab === ShellTab.store}>
-            {built.has(ShellTab.store) && <StorePage />}
+            {built.has(ShellTab.store) && storePage}
           </TabPage>
         </Box>
       </Box>
@@ -188,7 +201,12 @@ function TabPage({
       data-testid={testId}
       inert={!shown}
       aria-hidden={shown ? undefined : true}
-      style={{ visibility: shown ? "visible" : "hidden" }}
+      // A hidden page's content is skipped by the browser's style and layout
+      // passes, so a change on one page does not restyle the other four.
+      style={{
+        visibility: shown ? "visible" : "hidden",
+        contentVisibility: shown ? "visible" : "hidden",
+      }}
       sx={{ position: "absolute", inset: 0, overflowY: "auto" }}
     >
       {children}
