@@ -141,8 +141,13 @@ import { accountKey, StorageKey } from "./storage/storage_keys";
 import { SyncOutboxStore } from "./storage/sync_outbox_store";
 import { WhatsAppOrderSlipHelper } from "./whatsapp_order_slip";
 
-/** The longest stretch of the idle filling of the snapshot's texts between two pauses. */
-const SNAPSHOT_TEXT_SLICE_MS = 8;
+/**
+ * The longest stretch of the idle filling of the snapshot's texts between two
+ * pauses: within the longest idle moment the browser gives (50 ms), so that
+ * the filling is done soon after the start while no slice holds up a tap
+ * long; the first change after the start should find it done.
+ */
+const SNAPSHOT_TEXT_SLICE_MS = 40;
 
 export interface AppStateOptions {
   /** Opens the device's preference store; the platform's store by default. */
