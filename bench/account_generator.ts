@@ -197,10 +197,11 @@ function planting(random: SeededRandom, farmJson: JsonObject): JsonObject {
   };
 }
 
-function careTask(random: SeededRandom, plantingJson: JsonObject): JsonObject {
+/** A care task; `open` fixes whether it is still to do, else half of the tasks are done. */
+function careTask(random: SeededRandom, plantingJson: JsonObject, open?: boolean): JsonObject {
   const due = random.int(30, 720);
-  const completed = random.chance(0.5);
-  const skipped = !completed && random.chance(0.1);
+  const completed = open === undefined ? random.chance(0.5) : !open && random.chance(0.9);
+  const skipped = open === undefined ? !completed && random.chance(0.1) : !open && !completed;
   const isCustom = random.chance(0.1);
   return {
     ...identity(random),
@@ -337,14 +338,42 @@ function soilReading(random: SeededRandom, farmJson: JsonObject): JsonObject {
   };
 }
 
-function listOf(count: number, make: () => JsonObject): JsonObject[] {
-  return Array.from({ length: count }, make);
+function listOf(count: number, make: (index: number) => JsonObject): JsonObject[] {
+  return Array.from({ length: count }, (_, index) => make(index));
+}
+
+/**
+ * Counts of what two screens show, fixed instead of left to chance. The
+ * account's days all lie before 2025, so from then on the notification
+ * feed holds an item for every open task (all overdue) and every planned
+ * planting (its start passed), and nothing else while no weather is known.
+ */
+export interface ShownCounts {
+  /** The harvests and expenses of the selected farm (the first); the others go to the other farms. */
+  readonly selectedFarmEntries: number;
+  /** The items of the notification feed: the open tasks with the planned plantings. */
+  readonly feedItems: number;
+}
+
+/**
+ * Whether each of `count` places is chosen, `chosen` of them in all, spread
+ * at random (selection sampling).
+ */
+function chosenPlaces(random: SeededRandom, count: number, chosen: number): boolean[] {
+  if (chosen < 0 || chosen > count) throw new Error(`Cannot choose ${chosen} of ${count}.`);
+  let left = chosen;
+  return Array.from({ length: count }, (_, index) => {
+    const take = random.next() * (count - index) < left;
+    if (take) left -= 1;
+    return take;
+  });
 }
 
 /** The account of `seed` at one of the named scales, or with the given counts. */
 export function generateAccount(
   seed: number,
   scale: AccountScaleName | AccountCounts,
+  shown?: ShownCounts,
 ): GeneratedAccount {
   const counts = typeof scale === "string" ? ACCOUNT_SCALES[scale] : scale;
   const random = new SeededRandom(seed);
@@ -352,17 +381,50 @@ export function generateAccount(
   const anyFarm = () => random.pick(farms);
   const plantings = listOf(counts.plantings, () => planting(random, anyFarm()));
   const anyPlanting = () => random.pick(plantings);
-  const tasks = listOf(counts.tasks, () => careTask(random, anyPlanting()));
+  const openTasks =
+    shown === undefined
+      ? undefined
+      : chosenPlaces(
+          random,
+          counts.tasks,
+          shown.feedItems - plantings.filter((p) => p.status === "planned").length,
+        );
+  const tasks = listOf(counts.tasks, (i) => careTask(random, anyPlanting(), openTasks?.[i]));
+  const careLogs = listOf(counts.careLogs, () => careLog(random, random.pick(tasks)));
+  // The harvests and expenses of the selected farm in proportion to the account's.
+  const money = counts.harvests + counts.expenses;
+  const selectedHarvests =
+    shown === undefined
+      ? 0
+      : Math.round((shown.selectedFarmEntries * counts.harvests) / Math.max(money, 1));
+  const selectedExpenses = shown === undefined ? 0 : shown.selectedFarmEntries - selectedHarvests;
+  const selectedFarmId = farms[0]?.id;
+  /** Picks the planting of each of `total` records, `selectedCount` of them of the selected farm. */
+  const plantingPicker = (selectedCount: number, total: number): (() => JsonObject) => {
+    if (shown === undefined) return anyPlanting;
+    const ofSelected = plantings.filter((p) => p.farmId === selectedFarmId);
+    const ofOthers = plantings.filter((p) => p.farmId !== selectedFarmId);
+    if (ofSelected.length === 0 || ofOthers.length === 0) {
+      throw new Error("The selected farm or the others have no planting.");
+    }
+    const selected = chosenPlaces(random, total, selectedCount);
+    let index = 0;
+    return () => random.pick(selected[index++] ? ofSelected : ofOthers);
+  };
+  const harvestPlanting = plantingPicker(selectedHarvests, counts.harvests);
+  const harvests = listOf(counts.harvests, () => harvest(random, harvestPlanting()));
+  const expensePlanting = plantingPicker(selectedExpenses, counts.expenses);
+  const expenses = listOf(counts.expenses, () => expense(random, expensePlanting()));
   return {
     farmerName: "Budi Santoso",
-    selectedFarmId: farms.length > 0 ? (farms[0]?.id as string) : undefined,
+    selectedFarmId: farms.length > 0 ? (selectedFarmId as string) : undefined,
     records: {
       farms,
       plantings,
       tasks,
-      careLogs: listOf(counts.careLogs, () => careLog(random, random.pick(tasks))),
-      harvests: listOf(counts.harvests, () => harvest(random, anyPlanting())),
-      expenses: listOf(counts.expenses, () => expense(random, anyPlanting())),
+      careLogs,
+      harvests,
+      expenses,
       activities: listOf(counts.activities, () => fieldNote(random, anyPlanting())),
       orders: listOf(counts.orders, () => order(random)),
       soilReadings: listOf(counts.soilReadings, () => soilReading(random, anyFarm())),

@@ -1,8 +1,8 @@
-// The browser half of the benchmarks: a cold start of the built app in
-// Chromium at four times slower CPU, from the device store of a large
-// account to the shell showing its data while the back end cannot be
-// reached, and the JavaScript that the first screen loads. Prints the table
-// and writes its part of bench/results.json.
+// The browser half of the benchmarks: cold starts of the built app in
+// Chromium, from the device store of a large account while the back end
+// cannot be reached, the farmer's actions after each, and the JavaScript
+// that the first screen loads. Prints the table and writes its part of
+// bench/results.json.
 //
 //   CHROMIUM_PATH=/usr/bin/chromium npx tsx bench/browser.ts
 //
@@ -11,13 +11,15 @@
 // takes a fresh browser profile whose device store holds the account's
 // snapshot and a stored Google sign-in (the preferences and the sealed
 // token), as a phone that has used the app before; then every request to the
-// back end, and to any other site, fails as it does without a connection.
+// back end, and to any other site, fails as it does without a connection,
+// but for the changes the actions make (ticking a task, editing an
+// expense): these are remote-only, so they go to the local back end, which
+// knows the account's tasks and expenses.
 //
-// The shell counts as showing the account's data once a frame is drawn with
-// the bottom bar's farm tab ("nav-lahan") and the name of the account's
-// first farm, which the farm list (a tab page kept built beside the home
-// page) shows. The run then opens the farm tab and checks that the name is
-// visible there.
+// The cold start counts until a frame is drawn with the home tab's first
+// card, the today card, which shows only once the account's farms and
+// plantings are read. Runs at four times slower CPU time the actions; runs
+// at full speed give each action's longest main-thread task.
 
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -30,20 +32,30 @@ import { type LocalBackend, startLocalBackend } from "../server/local_backend";
 import { pestSeeds } from "../server/seed/pests";
 import { accountKey, ReferenceCacheKey, StorageKey } from "../src/core/storage/storage_keys";
 import type { StoredPreferenceValue } from "../src/platform/preferences/preference_store";
-import { generateAccount, snapshotText } from "./account_generator";
+import { type GeneratedAccount, generateAccount, snapshotText } from "./account_generator";
+import { isTimedChange, loadBenchAccount } from "./bench_backend";
 import { firstLoadFigures, lighthouseFigures } from "./first_load";
 import {
+  frameMedian,
+  type Interaction,
   type InteractionRun,
   interactionFigures,
+  LARGE_ACCOUNT_INTERACTIONS,
   LONG_TASK_WATCHER,
-  NOT_YET_MEASURED,
+  longestTaskFigures,
+  SHOWN_COUNTS_INTERACTIONS,
+  SNAPSHOT_WRITE_WATCHER,
   timeInteractions,
+  untilQuiet,
 } from "./interactions";
 import { type Figure, formatTable, median, writeResults } from "./measure";
-import { BENCH_USER_ID, signedInDevice } from "./signed_in_device";
+import { checkShownCounts, SHOWN_COUNTS, shownCountsAccount } from "./shown_counts";
+import { BENCH_TOKEN, BENCH_USER_ID, signedInDevice } from "./signed_in_device";
 
 const SEED = 20_240_611;
 const RUNS = 5;
+/** Cold starts at full CPU speed, for the longest tasks. */
+const FULL_SPEED_RUNS = 3;
 const CPU_SLOW_DOWN = 4;
 const OUT_DIR = "dist-bench";
 const COLD_START_LIMIT_RATIO = 3;
@@ -54,7 +66,11 @@ type PreferenceEntries = [string, StoredPreferenceValue][];
 
 /** A blank page of the app's origin, from which the device store is filled. */
 const SEED_PAGE = "bench-seed.html";
-/** A page that reads the device store as the app does and parses the snapshot: the floor. */
+/**
+ * A page that reads the device store as the app does and parses the
+ * snapshot (the cold start's floor), then writes it back as the app writes
+ * it, encoded anew (the floor of a change's snapshot write).
+ */
 const FLOOR_PAGE = "bench-floor.html";
 
 const FLOOR_PAGE_HTML = `<!doctype html>
@@ -69,7 +85,15 @@ request.onsuccess = () => {
     const index = keys.result.indexOf(${JSON.stringify(accountKey(StorageKey.snapshot, BENCH_USER_ID))});
     const snapshot = JSON.parse(values.result[index]);
     document.body.textContent = snapshot.farms[0].name;
-    requestAnimationFrame(() => { window.benchShownAt = performance.now(); });
+    requestAnimationFrame(() => {
+      window.benchShownAt = performance.now();
+      setTimeout(() => {
+        const start = performance.now();
+        const writing = request.result.transaction("preferences", "readwrite", { durability: "strict" });
+        writing.objectStore("preferences").put(JSON.stringify(snapshot), keys.result[index]);
+        writing.oncomplete = () => { window.benchWrittenMs = performance.now() - start; };
+      }, 500);
+    });
   };
 };
 </script></body></html>`;
@@ -136,24 +160,19 @@ const SEED_SCRIPT = `async ({ entries, token }) => {
 }`;
 
 async function seedDeviceStore(page: Page, entries: PreferenceEntries): Promise<void> {
-  const argument = JSON.stringify({ entries, token: "bench-token" });
+  const argument = JSON.stringify({ entries, token: BENCH_TOKEN });
   await page.evaluate(`(${SEED_SCRIPT})(${argument})`);
 }
 
-/** Records the time of the first frame that shows the bottom bar and the farm's name. */
-function shellWatcher(farmName: string): string {
-  return `(() => {
-  const farmName = ${JSON.stringify(farmName)};
+/** Records the time of the first frame that shows the home tab's first card. */
+const FIRST_CARD_WATCHER = `(() => {
   const check = () => {
-    const shown =
-      document.querySelector('[data-testid="nav-lahan"]') !== null &&
-      (document.body?.textContent ?? "").includes(farmName);
-    if (shown) window.benchShownAt = performance.now();
-    else requestAnimationFrame(check);
+    if (document.querySelector('[data-testid="home-today-focus-card"]') !== null) {
+      window.benchShownAt = performance.now();
+    } else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 })();`;
-}
 
 /** The paths of the scripts the page asked for up to `before` (ms after navigation). */
 function scriptsBefore(before: number): string {
@@ -165,23 +184,37 @@ function scriptsBefore(before: number): string {
 }
 
 interface ColdStart {
-  /** From navigation to the first frame that shows the data. */
+  /** From navigation to the first frame that shows the home tab's first card. */
   readonly shownAtMs: number;
   /** The paths of the scripts the page asked for before that frame. */
   readonly scripts: readonly string[];
+  /** From that frame to the end of the last long task before the page fell quiet; 0 for none. */
+  readonly busyAfterMs: number;
   /** The farmer's actions after the start. */
   readonly interactions: InteractionRun;
+}
+
+/** One account on the device, with the actions timed after its start. */
+interface BenchAccount {
+  readonly account: GeneratedAccount;
+  readonly entries: PreferenceEntries;
+  readonly interactions: readonly Interaction[];
 }
 
 interface Bench {
   readonly browser: Browser;
   readonly backend: LocalBackend;
-  readonly entries: PreferenceEntries;
-  readonly farmName: string;
 }
 
-/** A fresh phone profile with the account on its device store, the back end out of reach. */
-async function preparedContext({ browser, backend, entries }: Bench): Promise<BrowserContext> {
+/**
+ * A fresh phone profile with the account on its device store, the back end
+ * out of reach but for the timed changes, which it knows afresh.
+ */
+async function preparedContext(
+  { browser, backend }: Bench,
+  { account, entries }: BenchAccount,
+): Promise<BrowserContext> {
+  loadBenchAccount(backend.store, account);
   const context = await browser.newContext({
     ...PHONE_CONTEXT,
     baseURL: backend.url,
@@ -197,16 +230,22 @@ async function preparedContext({ browser, backend, entries }: Bench): Promise<Br
   const origin = new URL(backend.url).origin;
   await context.route(
     (url) => url.origin !== origin || url.pathname.startsWith("/v1/"),
-    (route) => route.abort("connectionrefused"),
+    (route, request) => {
+      const url = new URL(request.url());
+      if (url.origin === origin && isTimedChange(request.method(), url.pathname)) {
+        return route.continue();
+      }
+      return route.abort("connectionrefused");
+    },
   );
   return context;
 }
 
-/** Opens `path` at the slowed CPU; gives the page once `window.benchShownAt` is set. */
-async function openSlowed(context: BrowserContext, path: string): Promise<Page> {
+/** Opens `path` at `slowDown` times slower CPU; gives the page once `window.benchShownAt` is set. */
+async function openSlowed(context: BrowserContext, path: string, slowDown: number): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOW_DOWN });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowDown });
   await page.goto(path, { waitUntil: "commit" });
   await page.waitForFunction("window.benchShownAt !== undefined", null, {
     timeout: SCREEN_TIMEOUT_MS,
@@ -217,28 +256,58 @@ async function openSlowed(context: BrowserContext, path: string): Promise<Page> 
 
 const shownAt = (page: Page): Promise<number> => page.evaluate("window.benchShownAt");
 
-async function coldStart(bench: Bench): Promise<ColdStart> {
-  const context = await preparedContext(bench);
+async function coldStart(
+  bench: Bench,
+  account: BenchAccount,
+  slowDown: number,
+): Promise<ColdStart> {
+  const context = await preparedContext(bench, account);
   try {
-    await context.addInitScript(shellWatcher(bench.farmName));
+    await context.addInitScript(FIRST_CARD_WATCHER);
     await context.addInitScript(LONG_TASK_WATCHER);
-    const page = await openSlowed(context, "/");
+    await context.addInitScript(SNAPSHOT_WRITE_WATCHER);
+    const page = await openSlowed(context, "/", slowDown);
     const shownAtMs = await shownAt(page);
     const scripts: string[] = await page.evaluate(scriptsBefore(shownAtMs));
-    const interactions = await timeInteractions(page);
-    return { shownAtMs, scripts, interactions };
+    const busyAfterMs = Math.max(0, (await untilQuiet(page)) - shownAtMs);
+    const interactions = await timeInteractions(page, account.interactions);
+    return { shownAtMs, scripts, busyAfterMs, interactions };
   } finally {
     await context.close();
   }
 }
 
-async function floorRun(bench: Bench): Promise<number> {
-  const context = await preparedContext(bench);
+interface FloorRun {
+  /** Reading and parsing the stored snapshot, to the frame that shows it. */
+  readonly shownAtMs: number;
+  /** Encoding the snapshot and writing it to the device store. */
+  readonly writtenMs: number;
+}
+
+async function floorRun(bench: Bench, account: BenchAccount): Promise<FloorRun> {
+  const context = await preparedContext(bench, account);
   try {
-    return await shownAt(await openSlowed(context, `/${FLOOR_PAGE}`));
+    const page = await openSlowed(context, `/${FLOOR_PAGE}`, CPU_SLOW_DOWN);
+    await page.waitForFunction("window.benchWrittenMs !== undefined", null, {
+      timeout: SCREEN_TIMEOUT_MS,
+      polling: 100,
+    });
+    return {
+      shownAtMs: await shownAt(page),
+      writtenMs: await page.evaluate("window.benchWrittenMs"),
+    };
   } finally {
     await context.close();
   }
+}
+
+/** The device store of the account, with the pest guide and market prices as the last fetch stored them. */
+function deviceEntries(account: GeneratedAccount): PreferenceEntries {
+  return Object.entries({
+    ...signedInDevice(snapshotText(account)),
+    [ReferenceCacheKey.pests]: JSON.stringify(pestSeeds),
+    [ReferenceCacheKey.prices]: JSON.stringify(marketPrices(new Date().toISOString().slice(0, 10))),
+  });
 }
 
 /** The gzip size of a built file in KB, as a server compressing it would send it. */
@@ -257,45 +326,98 @@ async function main(): Promise<void> {
   if (!executablePath)
     throw new Error("CHROMIUM_PATH is not set; run the benchmarks with npm run bench.");
   await buildApp();
-  const account = generateAccount(SEED, "large");
-  const farmName = account.records.farms[0]?.name;
-  if (typeof farmName !== "string") throw new Error("The account has no farm.");
-  // The pest guide and market prices as the last fetch stored them, so that their lists show.
-  const entries = Object.entries({
-    ...signedInDevice(snapshotText(account)),
-    [ReferenceCacheKey.pests]: JSON.stringify(pestSeeds),
-    [ReferenceCacheKey.prices]: JSON.stringify(marketPrices(new Date().toISOString().slice(0, 10))),
-  });
+  const large = generateAccount(SEED, "large");
+  const counted = shownCountsAccount(SEED);
+  await checkShownCounts(snapshotText(counted));
+  const largeAccount: BenchAccount = {
+    account: large,
+    entries: deviceEntries(large),
+    interactions: LARGE_ACCOUNT_INTERACTIONS,
+  };
+  const countedAccount: BenchAccount = {
+    account: counted,
+    entries: deviceEntries(counted),
+    interactions: SHOWN_COUNTS_INTERACTIONS,
+  };
 
   const backend = await startLocalBackend({ port: 0, staticDir: OUT_DIR });
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
-  const bench: Bench = { browser, backend, entries, farmName };
+  const bench: Bench = { browser, backend };
   try {
     const starts: ColdStart[] = [];
-    const floors: number[] = [];
-    await coldStart(bench); // warms the server's file reads and Chromium itself
+    const countedStarts: ColdStart[] = [];
+    const floors: FloorRun[] = [];
+    await coldStart(bench, largeAccount, CPU_SLOW_DOWN); // warms the server's file reads and Chromium itself
     for (let run = 0; run < RUNS; run += 1) {
-      starts.push(await coldStart(bench));
-      floors.push(await floorRun(bench));
+      starts.push(await coldStart(bench, largeAccount, CPU_SLOW_DOWN));
+      floors.push(await floorRun(bench, largeAccount));
+      countedStarts.push(await coldStart(bench, countedAccount, CPU_SLOW_DOWN));
+    }
+    const fullSpeed: ColdStart[] = [];
+    const countedFullSpeed: ColdStart[] = [];
+    for (let run = 0; run < FULL_SPEED_RUNS; run += 1) {
+      fullSpeed.push(await coldStart(bench, largeAccount, 1));
+      countedFullSpeed.push(await coldStart(bench, countedAccount, 1));
     }
     const scripts = [...new Set(starts.flatMap((start) => start.scripts))].sort();
     const firstScreenKb = scripts.reduce((sum, path) => sum + gzipKb(path), 0);
     const coldStartMs = median(starts.map((start) => start.shownAtMs));
+    const floor = median(floors.map((run) => run.shownAtMs));
+    const slowed = {
+      slowDown: CPU_SLOW_DOWN,
+      frame: frameMedian(starts.map((start) => start.interactions)),
+      writeFloor: {
+        name: "encoding the snapshot and writing it to the device store",
+        ms: median(floors.map((run) => run.writtenMs)),
+      },
+    };
     const figures: Figure[] = [
       {
-        name: `cold start to the shell with the large account, back end unreachable, ${CPU_SLOW_DOWN}x CPU slow-down`,
+        name: `cold start to the home tab's first card with the large account, back end unreachable, ${CPU_SLOW_DOWN}x CPU slow-down`,
         median: coldStartMs,
         unit: "ms",
         floorName: "a page reading and parsing the stored snapshot",
-        floor: median(floors),
+        floor,
         target: {
           text: `within ${COLD_START_LIMIT_RATIO}x of its floor`,
-          holds: coldStartMs <= COLD_START_LIMIT_RATIO * median(floors),
+          holds: coldStartMs <= COLD_START_LIMIT_RATIO * floor,
         },
+        note:
+          "The economics and feed figures run on the large account with its money records and " +
+          `open tasks placed so that the selected farm holds ${SHOWN_COUNTS.selectedFarmEntries.toLocaleString("en-US")} ` +
+          `harvests and expenses and the feed ${SHOWN_COUNTS.feedItems.toLocaleString("en-US")} items (checked on the ` +
+          "state); the others on the large account as generated. A tick and an expense edit reach " +
+          "the local back end (on this machine, through the browser's request interception); " +
+          "every other request fails.",
+      },
+      {
+        name: `after the cold start: from the first card to the end of the last long task before the main thread is quiet for a second (${CPU_SLOW_DOWN}x CPU)`,
+        median: median(starts.map((start) => start.busyAfterMs)),
+        unit: "ms",
+        floorName: "",
+        floor: undefined,
+        note:
+          "Each action is timed once no long task has ended for a second, so that none pays for " +
+          "work the start or another action left running; an action's longest task counts until " +
+          "the main thread is quiet again, so work it leaves running is its own.",
       },
       ...interactionFigures(
         starts.map((start) => start.interactions),
-        CPU_SLOW_DOWN,
+        LARGE_ACCOUNT_INTERACTIONS,
+        slowed,
+      ),
+      ...interactionFigures(
+        countedStarts.map((start) => start.interactions),
+        SHOWN_COUNTS_INTERACTIONS,
+        slowed,
+      ),
+      ...longestTaskFigures(
+        fullSpeed.map((start) => start.interactions),
+        LARGE_ACCOUNT_INTERACTIONS,
+      ),
+      ...longestTaskFigures(
+        countedFullSpeed.map((start) => start.interactions),
+        SHOWN_COUNTS_INTERACTIONS,
       ),
       {
         name: "JavaScript the first screen loads (gzip)",
@@ -314,12 +436,16 @@ async function main(): Promise<void> {
     ];
     console.log(
       formatTable(
-        `Kelora Go, browser benchmarks (Chromium, ${CPU_SLOW_DOWN}x CPU slow-down, median of ${RUNS} cold starts)`,
+        `Kelora Go, browser benchmarks (Chromium, medians of ${RUNS} cold starts at ${CPU_SLOW_DOWN}x CPU slow-down and of ${FULL_SPEED_RUNS} at full speed)`,
         figures,
       ),
     );
-    for (const screen of NOT_YET_MEASURED) console.log(`- not timed: ${screen}`);
-    writeResults("browser", figures, { seed: SEED, runs: RUNS, cpuSlowDown: CPU_SLOW_DOWN });
+    writeResults("browser", figures, {
+      seed: SEED,
+      runs: RUNS,
+      fullSpeedRuns: FULL_SPEED_RUNS,
+      cpuSlowDown: CPU_SLOW_DOWN,
+    });
   } finally {
     await browser.close();
     await backend.close();

@@ -249,17 +249,24 @@ async function timePull(count: number): Promise<{ pull: number; read: number }> 
   return { pull, read };
 }
 
+/** A pull reads the changes, finds each record by its id and writes the snapshot once. */
+const PULL_LIMIT_RATIO = 3;
+
 async function pullMerges(): Promise<Figure[]> {
   const ten = await timePull(10_000);
   const twenty = await timePull(20_000);
   return [
-    {
-      name: "pull merging 10,000 changed expenses into 10,000",
-      median: ten.pull,
-      unit: "ms",
-      floorName: "reading the 10,000 changes",
-      floor: ten.read,
-    },
+    withinRatio(
+      {
+        name: "pull merging 10,000 changed expenses into 10,000",
+        median: ten.pull,
+        unit: "ms",
+        floorName: "reading the 10,000 changes",
+        floor: ten.read,
+      },
+      PULL_LIMIT_RATIO,
+      `within ${PULL_LIMIT_RATIO}x of its floor`,
+    ),
     withinRatio(
       {
         name: "pull merging 20,000 changed expenses into 20,000",
@@ -420,6 +427,8 @@ const HOME_READS: readonly HomeRead[] = [
 ];
 
 const FEED_LIMIT_MS = 5;
+/** A change replaces one task, so the open tasks by due date need not be sorted anew. */
+const UPCOMING_LIMIT_RATIO = 3;
 
 async function homeReads(text: string): Promise<Figure[]> {
   const state = await readyState(text);
@@ -442,7 +451,17 @@ async function homeReads(text: string): Promise<Figure[]> {
       floorName: "one pass over its list",
       floor,
     };
-    figures.push(entry.name === "notification feed" ? under(figure, FEED_LIMIT_MS) : figure);
+    figures.push(
+      entry.name === "notification feed"
+        ? under(figure, FEED_LIMIT_MS)
+        : entry.name === "upcoming tasks"
+          ? withinRatio(
+              figure,
+              UPCOMING_LIMIT_RATIO,
+              `within ${UPCOMING_LIMIT_RATIO}x of its floor`,
+            )
+          : figure,
+    );
   }
   return figures;
 }

@@ -5,7 +5,7 @@ import { LandUnit } from "../../core/land_unit";
 import { CareTask, Farm, type JsonMap, Planting } from "../../core/models";
 import { AppStateContext } from "../../core/use_app_state";
 import { AppTestProviders } from "../../testing/app_test_providers";
-import { deferred, stateWith } from "../../testing/screen_test_kit";
+import { deferred, layOutVirtualLists, stateWith } from "../../testing/screen_test_kit";
 import type { FarmFormPageProps } from "./farm_form_page";
 import { FarmsPage } from "./farms_page";
 import { openFarmDetail } from "./open_farm_detail";
@@ -53,8 +53,10 @@ const KEBUN = farm("f2", {
 });
 
 let state: AppState;
+let undoLayout: () => void;
 
 beforeEach(async () => {
+  undoLayout = layOutVirtualLists();
   form.props = undefined;
   vi.mocked(openFarmDetail).mockClear();
   state = await stateWith({
@@ -68,6 +70,8 @@ beforeEach(async () => {
   vi.spyOn(state, "refreshUserData").mockResolvedValue();
   vi.spyOn(state, "deleteFarm").mockResolvedValue();
 });
+
+afterEach(() => undoLayout());
 
 function renderPage() {
   render(
@@ -180,6 +184,23 @@ describe("the list", () => {
     expect(cardNames()).toEqual(["Kebun Cabai", "Sawah Timur"]);
     fireEvent.change(byTestId("farms-search"), { target: { value: " timur " } });
     expect(cardNames()).toEqual(["Sawah Timur"]);
+  });
+
+  it("draws only the cards on screen of a long list, in the list's order", async () => {
+    undoLayout();
+    undoLayout = layOutVirtualLists(1_000, 240);
+    state.farms = Array.from({ length: 50 }, (_, index) =>
+      farm(`f${String(index).padStart(2, "0")}`),
+    );
+    renderPage();
+    fireEvent.click(byTestId("farms-sort-name"));
+    await waitFor(() => expect(byTestId("farm-card-f00")).toBeInTheDocument());
+    const shown = screen
+      .getAllByTestId(/^farm-card-f\d+$/)
+      .map((card) => card.getAttribute("data-testid"));
+    expect(shown.length).toBeLessThan(10);
+    expect(shown).toEqual(shown.map((_, index) => `farm-card-f${String(index).padStart(2, "0")}`));
+    expect(byTestId("farms-add-another")).toBeInTheDocument();
   });
 
   it("says so when nothing matches, keeping the search, the chips and the summary", () => {

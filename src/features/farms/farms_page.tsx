@@ -18,7 +18,7 @@ import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useRef, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import type { AppState } from "../../core/app_state";
 import type { Farm } from "../../core/models";
 import { sameFields, useAppStateInstance, useAppStateSelect } from "../../core/use_app_state";
@@ -34,6 +34,7 @@ import { AppIllustrations } from "../../ui/widgets/illustrations";
 import { StatusBanner } from "../../ui/widgets/info_banner";
 import { PullToRefresh, useRefreshAction } from "../../ui/widgets/pull_to_refresh";
 import { syncStatusView } from "../../ui/widgets/sync_status_banner";
+import { WindowedRows } from "../../ui/widgets/windowed_rows";
 import { confirmFarmDeletion } from "./confirm_farm_deletion";
 import { FarmCard } from "./farm_card";
 import {
@@ -47,6 +48,10 @@ import {
 } from "./farm_list_logic";
 
 const AMBER: Argb = AppColors.onTertiary;
+
+/** A farm card's height before it is drawn, and the space between cards (the page's spacing). */
+const FARM_CARD_HEIGHT = 224;
+const FARM_CARD_GAP = 16;
 
 /** A filled button in the pale green of the theme. */
 const TONAL = {
@@ -224,9 +229,16 @@ export function FarmsPage() {
   };
 
   const { farms, plantings, tasks } = view;
-  const shown = filterAndSortFarms(farms, query, sort);
-  const plantingCounts = plantingCountsByFarm(plantings);
-  const openTaskCounts = openTaskCountsByFarm(tasks, (id) => state.plantingFor(id));
+  const shown = useMemo(() => filterAndSortFarms(farms, query, sort), [farms, query, sort]);
+  // Counted over every task once per change of the lists, not on each keystroke of the search.
+  const counts = useMemo(
+    () => ({
+      summary: farmSummaryLine(farms, plantings, tasks),
+      plantings: plantingCountsByFarm(plantings),
+      openTasks: openTaskCountsByFarm(tasks, (id) => state.plantingFor(id)),
+    }),
+    [state, farms, plantings, tasks],
+  );
 
   return (
     <PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} testId="farms-list">
@@ -237,7 +249,7 @@ export function FarmsPage() {
               Lahan
             </Typography>
             <Typography variant="bodyMedium" data-testid="farms-summary">
-              {farmSummaryLine(farms, plantings, tasks)}
+              {counts.summary}
             </Typography>
           </Box>
           <Tooltip title="Muat ulang" describeChild>
@@ -336,18 +348,28 @@ export function FarmsPage() {
           </AppCard>
         ) : (
           <>
-            {shown.map((farm) => (
-              <FarmCard
-                key={farm.id}
-                farm={farm}
-                plantingCount={plantingCounts.get(farm.id) ?? 0}
-                openTaskCount={openTaskCounts.get(farm.id) ?? 0}
-                selected={farm.id === view.selectedFarmId}
-                onOpen={() => void showFarmDetail(farm)}
-                onEdit={() => void showEditFarm(farm)}
-                onDelete={() => void confirmDeleteFarm(farm)}
-              />
-            ))}
+            <WindowedRows
+              count={shown.length}
+              rowKey={(index) => shown[index]?.id ?? index}
+              estimateHeight={() => FARM_CARD_HEIGHT}
+              gap={FARM_CARD_GAP}
+              renderRow={(index) => {
+                const farm = shown[index];
+                return (
+                  farm && (
+                    <FarmCard
+                      farm={farm}
+                      plantingCount={counts.plantings.get(farm.id) ?? 0}
+                      openTaskCount={counts.openTasks.get(farm.id) ?? 0}
+                      selected={farm.id === view.selectedFarmId}
+                      onOpen={() => void showFarmDetail(farm)}
+                      onEdit={() => void showEditFarm(farm)}
+                      onDelete={() => void confirmDeleteFarm(farm)}
+                    />
+                  )
+                );
+              }}
+            />
             <Button
               variant="outlined"
               data-testid="farms-add-another"

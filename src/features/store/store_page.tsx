@@ -48,6 +48,10 @@ import { IconTile } from "./store_parts";
 
 const NO_PRODUCTS: readonly Product[] = [];
 
+/** A refresh shows only on the empty catalogue: a shown catalogue stays still for it. */
+const selectEmptyCatalogueLoading = (state: AppState) =>
+  (state.products?.length ?? 0) === 0 && state.isRefreshingReference;
+
 /** The operations of one store screen, on its cart and over its navigator. */
 interface StoreActions {
   addToCart(product: Product): void;
@@ -169,7 +173,7 @@ export function StorePage() {
   const products = useAppStateSelect((s) => s.products) ?? NO_PRODUCTS;
   const orderCount = useAppStateSelect((s) => s.orders.length);
   const remoteReady = useAppStateSelect((s) => s.remoteReady);
-  const refreshing = useAppStateSelect((s) => s.isRefreshingReference);
+  const refreshing = useAppStateSelect(selectEmptyCatalogueLoading);
   const fetchedAt = useAppStateSelect((s) => s.productsFetchedAt);
 
   // The catalogue is asked for right after the screen is made.
