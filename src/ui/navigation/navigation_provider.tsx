@@ -136,7 +136,7 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
   return (
     <NavigatorContext value={navigator}>
       <div
-        data-covered-shell=""
+        data-covered-shell={shellCovered ? "" : undefined}
         style={{ display: "contents" }}
         inert={shellCovered}
         aria-hidden={shellCovered || undefined}
