@@ -2,6 +2,7 @@
 // the present day: the scoped tasks, the filter's sorted list in its groups
 // and the counts of the summary card. Due days are compared as calendar days.
 
+import { memoised } from "../../core/app_state/list_memo";
 import { calendarDaysBetween } from "../../core/dates";
 import { formatDayDate } from "../../core/formatters";
 import type { CareTask, Farm, Planting } from "../../core/models";
@@ -24,6 +25,13 @@ export interface FarmScope {
   readonly selectedFarmId: string | undefined;
   plantingFor(id: string | undefined): Planting | undefined;
   farmFor(id: string | undefined): Farm | undefined;
+}
+
+/** What the schedule's selector reads of the state. */
+export interface ScheduleScope extends FarmScope {
+  readonly tasks: readonly CareTask[];
+  readonly plantings: readonly Planting[];
+  readonly farms: readonly Farm[];
 }
 
 function isOpen(task: CareTask): boolean {
@@ -117,6 +125,24 @@ export function scheduleCounts(scoped: readonly CareTask[], now: Date): Schedule
 /** The tasks in the farm scope, in store order. */
 export function scopedTasks(tasks: readonly CareTask[], scope: FarmScope): CareTask[] {
   return tasks.filter((task) => _belongsToFarm(task, scope));
+}
+
+/**
+ * A selector of the scoped tasks, worked out again only when the tasks, the
+ * plantings, the farms or the selected farm change (the scope test reads the
+ * plantings and farms through the state's lookups).
+ */
+export function scopedTasksSelector(): (scope: ScheduleScope) => CareTask[] {
+  const scoped = memoised(
+    (
+      tasks: readonly CareTask[],
+      _plantings: readonly Planting[],
+      _farms: readonly Farm[],
+      _selectedFarmId: string | undefined,
+      scope: FarmScope,
+    ) => scopedTasks(tasks, scope),
+  );
+  return (scope) => scoped(scope.tasks, scope.plantings, scope.farms, scope.selectedFarmId, scope);
 }
 
 /** The scoped tasks due on the calendar day of `day`, in any state, earliest due first. */

@@ -15,8 +15,9 @@ import Stack from "@mui/material/Stack";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { AppState } from "../../core/app_state";
+import { startOfDay } from "../../core/dates";
 import { formatDayDate } from "../../core/formatters";
 import type { CareTask } from "../../core/models";
 import { useAppStateInstance, useAppStateSelect } from "../../core/use_app_state";
@@ -36,7 +37,7 @@ import {
   SCHEDULE_FILTERS,
   ScheduleFilter,
   scheduleList,
-  scopedTasks,
+  scopedTasksSelector,
 } from "./schedule_logic";
 import { CareTaskCard } from "./widgets/care_task_card";
 import { ScheduleCalendar } from "./widgets/schedule_calendar";
@@ -114,11 +115,17 @@ function TaskList({ rows, appState, page, openTask, scrollElement }: TaskListPro
     const offset = listRef.current?.offsetTop ?? 0;
     if (offset !== scrollMargin) setScrollMargin(offset);
   });
+  // Stable while the rows are, so that the list's positions are not worked out again on every render.
+  const estimateSize = useCallback(
+    (index: number) => (rows[index]?.kind === "group" ? 48 : 176),
+    [rows],
+  );
+  const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollElement,
-    estimateSize: (index) => (rows[index]?.kind === "group" ? 48 : 176),
-    getItemKey: (index) => rows[index]?.key ?? index,
+    estimateSize,
+    getItemKey,
     overscan: 4,
     scrollMargin,
     gap: 12,
@@ -201,7 +208,10 @@ function CalendarView({
   openTask,
   onAddTask,
 }: CalendarViewProps) {
-  const dayTasks = _buildCalendarDayTasks(scoped, selectedDay);
+  const dayTasks = useMemo(
+    () => _buildCalendarDayTasks(scoped, selectedDay),
+    [scoped, selectedDay],
+  );
   return (
     <>
       <ScheduleCalendar tasks={scoped} selectedDay={selectedDay} onDaySelected={onDaySelected} />
@@ -242,14 +252,15 @@ export function SchedulePage() {
   const [filter, setFilter] = useState<ScheduleFilter>(ScheduleFilter.due);
   const [calendarView, setCalendarView] = useState(false);
   const [selectedDay, setSelectedDay] = useState(() => new Date());
-  const tasks = useAppStateSelect((state) => state.tasks);
-  // The scope test reads these through the state's lookups.
-  useAppStateSelect((state) => state.plantings);
-  useAppStateSelect((state) => state.farms);
-  useAppStateSelect((state) => state.selectedFarmId);
-
-  const scoped = scopedTasks(tasks, appState);
-  const { counts, groups } = scheduleList(scoped, filter, new Date());
+  const [selectScoped] = useState(scopedTasksSelector);
+  const scoped = useAppStateSelect(selectScoped);
+  // The groups and counts change with the day, not the hour.
+  const dayStart = startOfDay(new Date()).getTime();
+  const { counts, groups } = useMemo(
+    () => scheduleList(scoped, filter, new Date(dayStart)),
+    [scoped, filter, dayStart],
+  );
+  const rows = useMemo(() => rowsOf(groups), [groups]);
   const showAddTask = () => void _showAddTask(page, navigator, appState);
   const openTask = (task: CareTask) => void _openTaskDetail(page, navigator, appState, task);
   const toggleView = () => {
@@ -308,7 +319,7 @@ export function SchedulePage() {
             <ScheduleStats counts={counts} />
             {groups.size > 0 ? (
               <TaskList
-                rows={rowsOf(groups)}
+                rows={rows}
                 appState={appState}
                 page={page}
                 openTask={openTask}

@@ -11,7 +11,7 @@ import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { AppState } from "../../core/app_state";
 import { useAppStateInstance, useAppStateSelect } from "../../core/use_app_state";
 import { useScreenContext } from "../../ui/actions/screen_context";
@@ -60,11 +60,15 @@ function hubView(index: number, onSelectPage: (index: number) => void): ReactNod
 export function InfoPage({ initialTab, onSelectPage }: InfoPageProps) {
   const state = useAppStateInstance();
   const screen = useScreenContext();
-  const refreshing = useAppStateSelect(selectRefreshing);
   const [tab, setTab] = useState(initialTab);
   // The last sub-tab the change rule has seen; a change of it starts that sub-tab's refresh.
   const lastTab = useRef(initialTab);
   const rowRef = useRef<HTMLDivElement>(null);
+  // Built once, so that a change of sub-tab re-renders the bar and the panels' frames only.
+  const views = useMemo(
+    () => INFO_TAB_LABELS.map((_, index) => hubView(index, onSelectPage)),
+    [onSelectPage],
+  );
 
   const scrollRowTo = (index: number) => {
     const row = rowRef.current;
@@ -115,28 +119,7 @@ export function InfoPage({ initialTab, onSelectPage }: InfoPageProps) {
               Cuaca, harga, hama, dan keuangan usaha tani.
             </Typography>
           </Box>
-          <Tooltip title="Perbarui data">
-            <span>
-              <IconButton
-                aria-label="Perbarui data"
-                disabled={refreshing}
-                onClick={() => void refreshAll()}
-                data-testid="info-refresh"
-                sx={{
-                  width: 48,
-                  height: 48,
-                  backgroundColor: cssColor(AppColors.primaryContainer),
-                  color: cssColor(AppColors.onPrimaryContainer),
-                }}
-              >
-                {refreshing ? (
-                  <CircularProgress size={20} aria-label="Memperbarui data" />
-                ) : (
-                  <SyncIcon />
-                )}
-              </IconButton>
-            </span>
-          </Tooltip>
+          <RefreshButton onRefresh={() => void refreshAll()} />
         </Box>
         <FarmScopeSelector caption="Lahan dipilih" />
         <InfoTabBar tab={tab} onTap={tapTab} />
@@ -174,13 +157,40 @@ export function InfoPage({ initialTab, onSelectPage }: InfoPageProps) {
               overflowY: "auto",
               scrollSnapAlign: "start",
               scrollSnapStop: "always",
+              // The browser skips the style and layout of a view until it nears the screen.
+              contentVisibility: "auto",
             }}
           >
-            {hubView(index, onSelectPage)}
+            {views[index]}
           </Box>
         ))}
       </Box>
     </Box>
+  );
+}
+
+/** The manual refresh, turning while reference data loads; it alone follows that state. */
+function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
+  const refreshing = useAppStateSelect(selectRefreshing);
+  return (
+    <Tooltip title="Perbarui data">
+      <span>
+        <IconButton
+          aria-label="Perbarui data"
+          disabled={refreshing}
+          onClick={onRefresh}
+          data-testid="info-refresh"
+          sx={{
+            width: 48,
+            height: 48,
+            backgroundColor: cssColor(AppColors.primaryContainer),
+            color: cssColor(AppColors.onPrimaryContainer),
+          }}
+        >
+          {refreshing ? <CircularProgress size={20} aria-label="Memperbarui data" /> : <SyncIcon />}
+        </IconButton>
+      </span>
+    </Tooltip>
   );
 }
 

@@ -18,6 +18,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useMemo, useState } from "react";
 import type { AppState } from "../../core/app_state";
+import { startOfDay } from "../../core/dates";
 import { formatDateTime, formatRupiah } from "../../core/formatters";
 import type { MarketPrice } from "../../core/models";
 import { useAppStateInstance, useAppStateSelect } from "../../core/use_app_state";
@@ -48,7 +49,9 @@ import {
 const selectPrices = (state: AppState) => state.marketPrices;
 const selectPlantings = (state: AppState) => state.plantings;
 const selectFetchedAt = (state: AppState) => state.pricesFetchedAt;
-const selectRefreshing = (state: AppState) => state.isRefreshingReference;
+// Only the empty state shows a refresh, so a filled list does not render again for one.
+const selectRefreshing = (state: AppState) =>
+  (state.marketPrices?.length ?? 0) === 0 && state.isRefreshingReference;
 const selectRemoteReady = (state: AppState) => state.remoteReady;
 
 const NO_PRICES: readonly MarketPrice[] = [];
@@ -303,13 +306,16 @@ function TrendCard({
   onRecordHarvest: () => void;
 }) {
   const first = price.history[0] ?? price.price;
+  // The same list while the price and the day stay, so that the chart is not drawn again.
+  const dayStart = startOfDay(new Date()).getTime();
+  const labels = useMemo(() => chartLabels(price, new Date(dayStart)), [price, dayStart]);
   return (
     <AppCard testId="market-trend">
       <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
         {price.history.length >= 2 ? (
           <TrendLineChart
             values={price.history}
-            labels={chartLabels(price, new Date())}
+            labels={labels}
             color={price.change >= 0 ? GREEN : RED}
             height={145}
           />

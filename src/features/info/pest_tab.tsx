@@ -17,7 +17,7 @@ import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useMemo, useState } from "react";
+import { type Dispatch, memo, type ReactNode, type SetStateAction, useMemo, useState } from "react";
 import type { AppState } from "../../core/app_state";
 import { formatDateTime } from "../../core/formatters";
 import type { PestGuide } from "../../core/models";
@@ -44,7 +44,9 @@ import { showSchedulePestTreatmentDialog } from "./schedule_pest_treatment";
 
 const selectPests = (state: AppState) => state.pests;
 const selectFetchedAt = (state: AppState) => state.pestsFetchedAt;
-const selectRefreshing = (state: AppState) => state.isRefreshingReference;
+// Only the empty state shows a refresh, so a filled list does not render again for one.
+const selectRefreshing = (state: AppState) =>
+  (state.pests?.length ?? 0) === 0 && state.isRefreshingReference;
 const selectRemoteReady = (state: AppState) => state.remoteReady;
 
 const NO_PESTS: readonly PestGuide[] = [];
@@ -127,33 +129,12 @@ export function PestTab() {
           },
         }}
       />
-      <ChipRow label="Gejala">
-        {SYMPTOM_CHIPS.map(([chip]) => (
-          <FilterChip
-            key={chip}
-            label={chip}
-            selected={chip === filters.symptom}
-            onTap={() =>
-              setFilters((current) => ({
-                ...current,
-                symptom: nextSymptomFilter(current.symptom, chip),
-              }))
-            }
-            testId={`pest-symptom-${chip}`}
-          />
-        ))}
-      </ChipRow>
-      <ChipRow label="Tanaman">
-        {crops.map((crop) => (
-          <FilterChip
-            key={crop}
-            label={crop}
-            selected={crop === filters.crop}
-            onTap={() => setFilters((current) => ({ ...current, crop }))}
-            testId={`pest-crop-${crop}`}
-          />
-        ))}
-      </ChipRow>
+      <PestChips
+        symptom={filters.symptom}
+        chosenCrop={filters.crop}
+        crops={crops}
+        setFilters={setFilters}
+      />
     </Box>
   );
 
@@ -176,13 +157,18 @@ export function PestTab() {
       ),
     });
   }
-  shown.forEach((pest, index) => {
+  // A pest keeps its row while the filters change; a name given twice is told apart by its count.
+  const seen = new Map<string, number>();
+  for (const pest of shown) {
+    const id = pest.key || pest.name;
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
     rows.push({
-      key: `pest:${pest.key || pest.name}:${index}`,
+      key: `pest:${id}:${count}`,
       height: 84,
       render: () => <PestCard pest={pest} />,
     });
-  });
+  }
 
   return (
     <VirtualColumn
@@ -203,7 +189,55 @@ function emptyMessage(remoteReady: boolean, refreshing: boolean): string {
     : "Gagal memuat dari server. Periksa koneksi lalu muat ulang.";
 }
 
-function PestCard({ pest }: { pest: PestGuide }) {
+interface PestChipsProps {
+  symptom: PestFilters["symptom"];
+  chosenCrop: PestFilters["crop"];
+  crops: readonly string[];
+  setFilters: Dispatch<SetStateAction<PestFilters>>;
+}
+
+/** The symptom and crop chips; drawn again only when a chip's choice changes, not on a keystroke. */
+const PestChips = memo(function PestChips({
+  symptom,
+  chosenCrop,
+  crops,
+  setFilters,
+}: PestChipsProps) {
+  return (
+    <>
+      <ChipRow label="Gejala">
+        {SYMPTOM_CHIPS.map(([chip]) => (
+          <FilterChip
+            key={chip}
+            label={chip}
+            selected={chip === symptom}
+            onTap={() =>
+              setFilters((current) => ({
+                ...current,
+                symptom: nextSymptomFilter(current.symptom, chip),
+              }))
+            }
+            testId={`pest-symptom-${chip}`}
+          />
+        ))}
+      </ChipRow>
+      <ChipRow label="Tanaman">
+        {crops.map((crop) => (
+          <FilterChip
+            key={crop}
+            label={crop}
+            selected={crop === chosenCrop}
+            onTap={() => setFilters((current) => ({ ...current, crop }))}
+            testId={`pest-crop-${crop}`}
+          />
+        ))}
+      </ChipRow>
+    </>
+  );
+});
+
+/** One pest's card; a card that stays in the list is not drawn again on a keystroke. */
+const PestCard = memo(function PestCard({ pest }: { pest: PestGuide }) {
   const state = useAppStateInstance();
   const navigator = useNavigator();
   const screen = useScreenContext();
@@ -279,7 +313,7 @@ function PestCard({ pest }: { pest: PestGuide }) {
       </Accordion>
     </AppCard>
   );
-}
+});
 
 /** One captioned text of a pest card, its icon at the left. */
 function PestDetail({ icon: Icon, label, text }: { icon: AppIcon; label: string; text: string }) {

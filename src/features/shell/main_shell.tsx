@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { type ReactNode, useCallback, useState } from "react";
+import { type ReactNode, useCallback, useMemo, useState } from "react";
 import { swallow } from "../../core/diagnostics";
 import { useAppStateInstance } from "../../core/use_app_state";
 import { lazyScreen } from "../../ui/lazy_screen";
@@ -88,6 +88,26 @@ export function MainShell() {
     [state],
   );
 
+  // Built once (the hub once per jump), so that a change of tab re-renders only
+  // the tab frames and the bar, not every page in them.
+  const homePage = useMemo(
+    () => <HomePage onSelectPage={selectPage} onOpenInfoTab={openInfoTab} />,
+    [selectPage, openInfoTab],
+  );
+  const schedulePage = useMemo(() => <SchedulePage />, []);
+  const farmsPage = useMemo(() => <FarmsPage />, []);
+  const infoPage = useMemo(
+    () => (
+      <InfoPage
+        key={`info-tab-${infoOpening.tab}-${infoOpening.count}`}
+        initialTab={infoOpening.tab}
+        onSelectPage={selectPage}
+      />
+    ),
+    [infoOpening, selectPage],
+  );
+  const storePage = useMemo(() => <StorePage />, []);
+
   return (
     <Box
       sx={{
@@ -103,25 +123,13 @@ export function MainShell() {
       >
         <SyncStatusBanner />
         <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
-          <TabPage shown={selectedTab === ShellTab.home}>
-            <HomePage onSelectPage={selectPage} onOpenInfoTab={openInfoTab} />
-          </TabPage>
-          <TabPage shown={selectedTab === ShellTab.schedule}>
-            <SchedulePage />
-          </TabPage>
-          <TabPage shown={selectedTab === ShellTab.farms}>
-            <FarmsPage />
-          </TabPage>
+          <TabPage shown={selectedTab === ShellTab.home}>{homePage}</TabPage>
+          <TabPage shown={selectedTab === ShellTab.schedule}>{schedulePage}</TabPage>
+          <TabPage shown={selectedTab === ShellTab.farms}>{farmsPage}</TabPage>
           <TabPage shown={selectedTab === ShellTab.info} testId={`info-tab-${infoOpening.tab}`}>
-            <InfoPage
-              key={`info-tab-${infoOpening.tab}-${infoOpening.count}`}
-              initialTab={infoOpening.tab}
-              onSelectPage={selectPage}
-            />
+            {infoPage}
           </TabPage>
-          <TabPage shown={selectedTab === ShellTab.store}>
-            <StorePage />
-          </TabPage>
+          <TabPage shown={selectedTab === ShellTab.store}>{storePage}</TabPage>
         </Box>
       </Box>
       <BottomNavBar selected={selectedTab} onSelect={selectPage} />
@@ -144,7 +152,12 @@ function TabPage({
       data-testid={testId}
       inert={!shown}
       aria-hidden={shown ? undefined : true}
-      style={{ visibility: shown ? "visible" : "hidden" }}
+      // A hidden page's content is skipped by the browser's style and layout
+      // passes, so a change on one page does not restyle the other four.
+      style={{
+        visibility: shown ? "visible" : "hidden",
+        contentVisibility: shown ? "visible" : "hidden",
+      }}
       sx={{ position: "absolute", inset: 0, overflowY: "auto" }}
     >
       {children}

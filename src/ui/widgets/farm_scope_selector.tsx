@@ -1,4 +1,5 @@
 import TextField from "@mui/material/TextField";
+import { memo } from "react";
 import type { AppState } from "../../core/app_state";
 import { sameFields, useAppStateInstance, useAppStateSelect } from "../../core/use_app_state";
 
@@ -13,8 +14,13 @@ function farmScopeView(state: AppState) {
   return { farms: state.farms, selectedFarmId: state.selectedFarmId };
 }
 
-/** The drop-down that chooses the selected farm, or all farms. */
-export function FarmScopeSelector({ caption }: FarmScopeSelectorProps) {
+/**
+ * The drop-down that chooses the selected farm, or all farms. It follows the
+ * farms itself, so the page around it may render again without it.
+ */
+export const FarmScopeSelector = memo(function FarmScopeSelector({
+  caption,
+}: FarmScopeSelectorProps) {
   const state = useAppStateInstance();
   const { farms, selectedFarmId } = useAppStateSelect(farmScopeView, sameFields);
   const selected = farms.find((farm) => farm.id === selectedFarmId);
@@ -40,4 +46,4 @@ export function FarmScopeSelector({ caption }: FarmScopeSelectorProps) {
       ))}
     </TextField>
   );
-}
+});

@@ -9,7 +9,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import { localDay } from "../../../core/dates";
 import { formatMonthYear, isSameDate } from "../../../core/formatters";
 import type { CareTask } from "../../../core/models";
@@ -21,7 +21,7 @@ import { AppCard, AppCardVariant } from "../../../ui/widgets/app_card";
 import {
   _changeMonth,
   _dotColorFor,
-  _tasksOn,
+  _tasksByDay,
   DotColors,
   dayAt,
   monthGrid,
@@ -30,6 +30,7 @@ import {
 } from "./schedule_calendar_logic";
 
 const CELL_HEIGHT = 52;
+const NO_TASKS: readonly CareTask[] = [];
 const GREEN = cssColor(AppColors.primary);
 
 interface DayCellProps {
@@ -120,6 +121,7 @@ export function ScheduleCalendar({ tasks, selectedDay, onDaySelected }: Schedule
   // Set once from the first selected day; afterwards only the month buttons move it.
   const [month, setMonth] = useState(() => monthOf(selectedDay));
   const grid = monthGrid(month);
+  const byDay = useMemo(() => _tasksByDay(tasks, month), [tasks, month]);
   const now = new Date();
 
   const tap = (date: Date) => {
@@ -135,7 +137,7 @@ export function ScheduleCalendar({ tasks, selectedDay, onDaySelected }: Schedule
       continue;
     }
     const date = localDay(month.getFullYear(), month.getMonth() + 1, day);
-    const dayTasks = _tasksOn(tasks, date);
+    const dayTasks = byDay.get(day) ?? NO_TASKS;
     cells.push(
       <DayCell
         key={day}

@@ -3,7 +3,7 @@ import { CareTask, type CareTaskFields } from "../../../core/models";
 import {
   _changeMonth,
   _dotColorFor,
-  _tasksOn,
+  _tasksByDay,
   DotColors,
   dayAt,
   monthGrid,
@@ -79,12 +79,17 @@ describe("day dots", () => {
     expect(_dotColorFor(tasks, now)).toBe(dot);
   });
 
-  it("gathers the tasks due on the calendar day, whatever their time", () => {
+  it("gathers the month's tasks by calendar day, whatever their time", () => {
     const tasks = [
-      task("morning", new Date(2026, 2, 10, 6, 0)),
       task("night", new Date(2026, 2, 10, 23, 59)),
       task("next", tomorrow),
+      task("morning", new Date(2026, 2, 10, 6, 0)),
+      task("other month", new Date(2026, 3, 10, 6, 0)),
+      task("other year", new Date(2025, 2, 10, 6, 0)),
     ];
-    expect(_tasksOn(tasks, today).map((t) => t.id)).toEqual(["morning", "night"]);
+    const byDay = _tasksByDay(tasks, new Date(2026, 2, 1));
+    expect(byDay.get(10)?.map((t) => t.id)).toEqual(["night", "morning"]);
+    expect(byDay.get(11)?.map((t) => t.id)).toEqual(["next"]);
+    expect([...byDay.keys()]).toEqual([10, 11]);
   });
 });

@@ -3,7 +3,6 @@
 // its dot.
 
 import { daysInMonth, localDay } from "../../../core/dates";
-import { isSameDate } from "../../../core/formatters";
 import type { CareTask } from "../../../core/models";
 import type { Argb } from "../../../ui/color";
 
@@ -50,8 +49,17 @@ export function dayAt(grid: MonthGrid, row: number, column: number): number | un
   return day < 1 || day > grid.days ? undefined : day;
 }
 
-export function _tasksOn(tasks: readonly CareTask[], date: Date): CareTask[] {
-  return tasks.filter((task) => isSameDate(task.dueDate, date));
+/** The tasks due in the month of `month`, by their calendar day, each day's in list order. */
+export function _tasksByDay(tasks: readonly CareTask[], month: Date): Map<number, CareTask[]> {
+  const byDay = new Map<number, CareTask[]>();
+  for (const task of tasks) {
+    const due = task.dueDate;
+    if (due.getFullYear() !== month.getFullYear() || due.getMonth() !== month.getMonth()) continue;
+    const day = byDay.get(due.getDate());
+    if (day === undefined) byDay.set(due.getDate(), [task]);
+    else day.push(task);
+  }
+  return byDay;
 }
 
 /** Red when an open task is past its due time, green for other open tasks, grey when all are done. */
