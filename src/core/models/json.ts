@@ -13,7 +13,9 @@ export function isJsonMap(value: unknown): value is JsonMap {
 /** The entries whose value is present, to spread into a written record in key order. */
 export function presentEntries(entries: Record<string, JsonValue | undefined>): JsonObject {
   const json: JsonObject = {};
-  for (const [key, value] of Object.entries(entries)) {
+  // A for-in loop makes no list of entries: records are written by the thousand.
+  for (const key in entries) {
+    const value = entries[key];
     if (value !== undefined) json[key] = value;
   }
   return json;

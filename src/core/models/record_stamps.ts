@@ -1,8 +1,8 @@
 // Pieces that the records of the farmer's own data share: the server's time
 // stamps and the identity by which device and server copies are matched.
 
-import { instantText } from "../dates";
-import { type JsonObject, presentEntries } from "./json";
+import { formatInstant } from "../dates";
+import type { JsonObject } from "./json";
 
 // The constructors set each field by name rather than through Object.assign:
 // every record of a class then has one layout with its fields held in the
@@ -23,10 +23,11 @@ export function effectiveClientIdOf(record: {
   return record.clientId ? record.clientId : record.id;
 }
 
+/** The stamps present, to spread into a written record. */
 export function serverStampEntries(stamps: ServerStamps): JsonObject {
-  return presentEntries({
-    createdAt: instantText(stamps.createdAt),
-    updatedAt: instantText(stamps.updatedAt),
-    deletedAt: instantText(stamps.deletedAt),
-  });
+  const json: JsonObject = {};
+  if (stamps.createdAt !== undefined) json.createdAt = formatInstant(stamps.createdAt);
+  if (stamps.updatedAt !== undefined) json.updatedAt = formatInstant(stamps.updatedAt);
+  if (stamps.deletedAt !== undefined) json.deletedAt = formatInstant(stamps.deletedAt);
+  return json;
 }

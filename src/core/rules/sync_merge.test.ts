@@ -37,6 +37,24 @@ describe("mergeSyncChanges", () => {
     expect(merged.records.map((f) => f.id)).toEqual(["f-9"]);
   });
 
+  it("replaces every record holding a pulled record's client id, as the ids under a client id change", () => {
+    const merged = mergeSyncChanges(
+      [
+        expense({ id: "e-1", clientId: "c-1" }),
+        expense({ id: "e-2", clientId: "c-1" }),
+        expense({ id: "e-3", clientId: "c-3" }),
+      ],
+      [
+        // e-3 taking c-1 replaces e-1 and e-2; e-2 comes back under c-2; e-9 of c-1 replaces e-3.
+        { id: "e-3", clientId: "c-1", plantingId: "p-1", expenseDate: "2024-03-02", amount: 1 },
+        { id: "e-2", clientId: "c-2", plantingId: "p-1", expenseDate: "2024-03-03", amount: 1 },
+        { id: "e-9", clientId: "c-1", plantingId: "p-1", expenseDate: "2024-03-04", amount: 1 },
+      ],
+      expenseMergeRule,
+    );
+    expect(merged.records.map((e) => e.id)).toEqual(["e-9", "e-2"]);
+  });
+
   it.each([
     ["a higher version replaces", 3, "baru"],
     ["an equal version replaces", 2, "baru"],

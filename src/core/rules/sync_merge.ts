@@ -91,32 +91,36 @@ export function mergeSyncChanges<R extends { readonly clientId?: string }>(
   rule: MergeRule<R>,
 ): MergeResult<R> {
   const byId = new Map<string, R>();
-  const idsByMatchKey = new Map<string, Set<string>>();
+  // The ids of the records of each match key: mostly one, held as it is;
+  // a set once several records share the key.
+  const idsByMatchKey = new Map<string, string | Set<string>>();
 
-  const index = (id: string, record: R) => {
-    const key = rule.matchKey(record);
-    if (key === undefined) return;
-    let ids = idsByMatchKey.get(key);
-    if (!ids) {
-      ids = new Set();
-      idsByMatchKey.set(key, ids);
-    }
-    ids.add(id);
+  const index = (id: string, key: string) => {
+    const ids = idsByMatchKey.get(key);
+    if (ids === undefined) idsByMatchKey.set(key, id);
+    else if (typeof ids !== "string") ids.add(id);
+    else if (ids !== id) idsByMatchKey.set(key, new Set([ids, id]));
   };
-  const unindex = (id: string, record: R) => {
-    const key = rule.matchKey(record);
-    if (key !== undefined) idsByMatchKey.get(key)?.delete(id);
+  const unindex = (id: string, key: string) => {
+    const ids = idsByMatchKey.get(key);
+    if (ids === id) idsByMatchKey.delete(key);
+    else if (typeof ids === "object") ids.delete(id);
   };
   const put = (id: string, record: R) => {
     const previous = byId.get(id);
-    if (previous !== undefined) unindex(id, previous);
+    const key = rule.matchKey(record);
+    const previousKey = previous === undefined ? undefined : rule.matchKey(previous);
+    if (previous === undefined || previousKey !== key) {
+      if (previousKey !== undefined) unindex(id, previousKey);
+      if (key !== undefined) index(id, key);
+    }
     byId.set(id, record);
-    index(id, record);
   };
   const remove = (id: string) => {
     const previous = byId.get(id);
     if (previous === undefined) return;
-    unindex(id, previous);
+    const key = rule.matchKey(previous);
+    if (key !== undefined) unindex(id, key);
     byId.delete(id);
   };
 
@@ -137,7 +141,9 @@ export function mergeSyncChanges<R extends { readonly clientId?: string }>(
     const clientId = record.clientId;
     if (clientId) {
       const matches = idsByMatchKey.get(clientId);
-      if (matches) {
+      if (typeof matches === "string") {
+        if (matches !== id) remove(matches);
+      } else if (matches) {
         for (const matchedId of [...matches]) {
           if (matchedId !== id) remove(matchedId);
         }

@@ -14,8 +14,9 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
+import { useCallback, useMemo } from "react";
 import type { AppState } from "../../core/app_state";
+import { startOfDay } from "../../core/dates";
 import { formatTime } from "../../core/formatters";
 import type { AppNotification, AppNotificationKind } from "../../core/models";
 import { sameFields, useAppStateInstance, useAppStateSelect } from "../../core/use_app_state";
@@ -50,6 +51,8 @@ const LOOKS: Readonly<Record<AppNotificationKind, CardLook>> = {
   planting: { icon: EventOutlinedIcon, color: 0xff8a5a33 },
 };
 
+/** The icon tile's background: its colour at 12 % (of 255). */
+const ICON_TINT_ALPHA = 31;
 const UNREAD_BACKGROUND = 0xffe6f4ec;
 const UNREAD_BORDER = 0xffc6e7d5;
 
@@ -117,10 +120,18 @@ export function NotificationsPage({ onOpenTask, onOpenInfoTab }: NotificationsPa
   );
 }
 
-interface Row {
-  readonly key: string;
-  readonly height: number;
-  readonly render: () => ReactNode;
+type Row =
+  | { readonly key: string; readonly height: number; readonly label: string }
+  | { readonly key: string; readonly height: number; readonly item: AppNotification };
+
+/** The day labels, each followed by its items. */
+function feedRows(items: readonly AppNotification[], now: Date): Row[] {
+  const rows: Row[] = [];
+  for (const group of groupNotifications(items, now)) {
+    rows.push({ key: `group:${group.label}`, height: 28, label: group.label });
+    for (const item of group.items) rows.push({ key: item.id, height: 96, item });
+  }
+  return rows;
 }
 
 interface FeedListProps {
@@ -130,38 +141,35 @@ interface FeedListProps {
 }
 
 function FeedList({ items, read, onOpen }: FeedListProps) {
-  // The day words are worked out anew on every render, so they follow the clock.
-  const rows: Row[] = [];
-  for (const group of groupNotifications(items, new Date())) {
-    rows.push({
-      key: `group:${group.label}`,
-      height: 28,
-      render: () => (
+  // The day words follow the clock: they are worked out again once the day has changed.
+  const today = startOfDay(new Date()).getTime();
+  const rows = useMemo(() => feedRows(items, new Date(today)), [items, today]);
+  const rowKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
+  const estimateHeight = useCallback((index: number) => rows[index]?.height ?? 96, [rows]);
+  const renderRow = (index: number) => {
+    const row = rows[index];
+    if (row === undefined) return undefined;
+    if ("label" in row) {
+      return (
         <Typography variant="titleSmall" component="h2" data-testid="notifications-group">
-          {group.label}
+          {row.label}
         </Typography>
-      ),
-    });
-    for (const item of group.items) {
-      rows.push({
-        key: item.id,
-        height: 96,
-        render: () => (
-          <NotificationCard
-            notification={item}
-            unread={!read.has(item.id)}
-            onTap={() => onOpen(item)}
-          />
-        ),
-      });
+      );
     }
-  }
+    return (
+      <NotificationCard
+        notification={row.item}
+        unread={!read.has(row.item.id)}
+        onTap={() => onOpen(row.item)}
+      />
+    );
+  };
   return (
     <VirtualColumn
       count={rows.length}
-      rowKey={(index) => rows[index]?.key ?? index}
-      estimateHeight={(index) => rows[index]?.height ?? 96}
-      renderRow={(index) => rows[index]?.render()}
+      rowKey={rowKey}
+      estimateHeight={estimateHeight}
+      renderRow={renderRow}
       gap={10}
       testId="notifications-list"
     />
@@ -186,7 +194,7 @@ function NotificationCard({ notification, unread, onTap }: NotificationCardProps
       testId={`notification-${notification.id}`}
     >
       <Box sx={{ display: "flex", alignItems: "flex-start", gap: "12px" }}>
-        <IconTile color={color} background={withAlpha(color, 0.12)}>
+        <IconTile color={color} background={withAlpha(color, ICON_TINT_ALPHA)}>
           <Icon />
         </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>

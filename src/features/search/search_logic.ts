@@ -13,10 +13,11 @@ export interface SearchRecords {
   readonly tasks: readonly CareTask[];
 }
 
+/** The matching entries of each list, in the list's order. */
 export interface SearchMatches {
-  readonly farms: readonly Farm[];
-  readonly plantings: readonly Planting[];
-  readonly tasks: readonly CareTask[];
+  readonly farms: readonly SearchEntry<Farm>[];
+  readonly plantings: readonly SearchEntry<Planting>[];
+  readonly tasks: readonly SearchEntry<CareTask>[];
 }
 
 /** The field's text as it is searched for: trimmed and lower-cased; "" means no search. */
@@ -24,16 +25,64 @@ export function searchQuery(text: string): string {
   return text.trim().toLowerCase();
 }
 
-function holds(text: string, query: string): boolean {
-  return text.toLowerCase().includes(query);
+/** A record with the texts it is found by, lower-cased. */
+export interface SearchEntry<R> {
+  readonly record: R;
+  /** The record's place among all records of its index: its result row's key while the index lasts. */
+  readonly key: number;
+  readonly texts: readonly string[];
 }
 
-/** The records matching a non-empty query, each list in its own order; done and skipped tasks too. */
-export function searchRecords(query: string, records: SearchRecords): SearchMatches {
+/**
+ * The records with their searched texts lower-cased once, so a keystroke
+ * only compares texts; built again when a list is replaced.
+ */
+export interface SearchIndex {
+  readonly farms: readonly SearchEntry<Farm>[];
+  readonly plantings: readonly SearchEntry<Planting>[];
+  readonly tasks: readonly SearchEntry<CareTask>[];
+}
+
+export function searchIndex(records: SearchRecords): SearchIndex {
+  let key = 0;
+  const entriesOf = <R>(list: readonly R[], textsOf: (record: R) => string[]) =>
+    list.map(
+      (record): SearchEntry<R> => ({
+        record,
+        key: key++,
+        texts: textsOf(record).map((text) => text.toLowerCase()),
+      }),
+    );
   return {
-    farms: records.farms.filter((farm) => holds(farm.name, query) || holds(farm.location, query)),
-    plantings: records.plantings.filter((planting) => holds(planting.crop, query)),
-    tasks: records.tasks.filter((task) => holds(task.title, query) || holds(task.subtitle, query)),
+    farms: entriesOf(records.farms, (farm) => [farm.name, farm.location]),
+    plantings: entriesOf(records.plantings, (planting) => [planting.crop]),
+    tasks: entriesOf(records.tasks, (task) => [task.title, task.subtitle]),
+  };
+}
+
+function matching<R>(entries: readonly SearchEntry<R>[], query: string): SearchEntry<R>[] {
+  const found: SearchEntry<R>[] = [];
+  for (const entry of entries) {
+    for (const text of entry.texts) {
+      if (text.includes(query)) {
+        found.push(entry);
+        break;
+      }
+    }
+  }
+  return found;
+}
+
+/**
+ * The records matching a non-empty query, each list in its own order; done
+ * and skipped tasks too. A farm matches by its name or location, a planting
+ * by its crop, a task by its title or subtitle.
+ */
+export function searchRecords(query: string, index: SearchIndex): SearchMatches {
+  return {
+    farms: matching(index.farms, query),
+    plantings: matching(index.plantings, query),
+    tasks: matching(index.tasks, query),
   };
 }
 

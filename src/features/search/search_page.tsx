@@ -12,7 +12,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useState } from "react";
+import { type Key, type ReactNode, useCallback, useMemo, useState } from "react";
 import type { AppState } from "../../core/app_state";
 import { sameFields, useAppStateInstance, useAppStateSelect } from "../../core/use_app_state";
 import { AppColors } from "../../ui/app_colors";
@@ -32,8 +32,10 @@ import {
   farmNameOf,
   hasMatches,
   plantingSubtitle,
+  type SearchEntry,
   type SearchMatches,
   type SearchRecords,
+  searchIndex,
   searchQuery,
   searchRecords,
   taskSubtitle,
@@ -42,6 +44,8 @@ import {
 
 const FARM_COLOR = 0xff1b7a4e;
 const PLANTING_COLOR = 0xff8a5a33;
+/** The icon tile's background: its colour at 12 % (of 255). */
+const ICON_TINT_ALPHA = 31;
 
 const selectRecords = (state: AppState): SearchRecords => ({
   farms: state.farms,
@@ -52,7 +56,12 @@ const selectRecords = (state: AppState): SearchRecords => ({
 export function SearchPage() {
   const [text, setText] = useState("");
   const records = useAppStateSelect(selectRecords, sameFields);
+  const index = useMemo(() => searchIndex(records), [records]);
   const query = searchQuery(text);
+  const matches = useMemo(
+    () => (query === "" ? undefined : searchRecords(query, index)),
+    [query, index],
+  );
   return (
     <Box
       data-testid="search-page"
@@ -89,7 +98,7 @@ export function SearchPage() {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        {query === "" ? <SearchHint /> : <Results matches={searchRecords(query, records)} />}
+        {matches === undefined ? <SearchHint /> : <Results matches={matches} />}
       </Box>
     </Box>
   );
@@ -105,7 +114,7 @@ const visuallyHidden = {
 } as const;
 
 interface Row {
-  readonly key: string;
+  readonly key: Key;
   readonly height: number;
   readonly render: () => ReactNode;
 }
@@ -113,6 +122,10 @@ interface Row {
 function Results({ matches }: { matches: SearchMatches }) {
   const state = useAppStateInstance();
   const navigator = useNavigator();
+  const rows = useMemo(() => resultRows(matches, state, navigator), [matches, state, navigator]);
+  const rowKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
+  const estimateHeight = useCallback((index: number) => rows[index]?.height ?? 76, [rows]);
+  const renderRow = useCallback((index: number) => rows[index]?.render(), [rows]);
   if (!hasMatches(matches)) {
     return (
       <Box sx={{ padding: "16px" }} data-testid="search-empty">
@@ -124,40 +137,48 @@ function Results({ matches }: { matches: SearchMatches }) {
       </Box>
     );
   }
-  const rows = resultRows(matches, state, navigator);
   return (
     <VirtualColumn
       count={rows.length}
-      rowKey={(index) => rows[index]?.key ?? index}
-      estimateHeight={(index) => rows[index]?.height ?? 76}
-      renderRow={(index) => rows[index]?.render()}
+      rowKey={rowKey}
+      estimateHeight={estimateHeight}
+      renderRow={renderRow}
       gap={10}
       testId="search-results"
     />
   );
 }
 
-interface Tile extends Omit<SearchTileProps, "testId"> {
-  readonly id: string;
-}
+type Tile = Omit<SearchTileProps, "testId">;
 
-/** The groups "Lahan", "Tanaman" and "Tugas" with their tiles; a group without matches is left out. */
+/**
+ * The groups "Lahan", "Tanaman" and "Tugas" with their tiles; a group without
+ * matches is left out. A tile's texts are worked out when it is drawn, as
+ * only the tiles on screen are.
+ */
 function resultRows(matches: SearchMatches, state: AppState, navigator: Navigator): Row[] {
   const rows: Row[] = [];
-  const addGroup = (key: string, label: string, tiles: readonly Tile[], spaced: boolean) => {
-    if (tiles.length === 0) return;
+  const addGroup = <R extends { readonly id: string }>(
+    key: string,
+    label: string,
+    entries: readonly SearchEntry<R>[],
+    idPrefix: string,
+    tileOf: (record: R) => Tile,
+    spaced: boolean,
+  ) => {
+    if (entries.length === 0) return;
     rows.push({
       key: `group:${key}`,
       height: 28,
       render: () => (
-        <GroupLabel label={label} count={tiles.length} testId={`search-group-${key}`} />
+        <GroupLabel label={label} count={entries.length} testId={`search-group-${key}`} />
       ),
     });
-    for (const tile of tiles) {
+    for (const { record, key: rowKey } of entries) {
       rows.push({
-        key: tile.id,
+        key: rowKey,
         height: 76,
-        render: () => <SearchTile {...tile} testId={`search-${tile.id}`} />,
+        render: () => <SearchTile {...tileOf(record)} testId={`search-${idPrefix}-${record.id}`} />,
       });
     }
     if (spaced)
@@ -167,34 +188,37 @@ function resultRows(matches: SearchMatches, state: AppState, navigator: Navigato
   addGroup(
     "farms",
     "Lahan",
-    matches.farms.map((farm) => ({
-      id: `farm-${farm.id}`,
+    matches.farms,
+    "farm",
+    (farm) => ({
       icon: AgricultureOutlinedIcon,
       color: FARM_COLOR,
       title: farm.name,
       subtitle: farm.location,
       onTap: () => void openFarmDetail(navigator, farm.id),
-    })),
+    }),
     true,
   );
   addGroup(
     "plantings",
     "Tanaman",
-    matches.plantings.map((planting) => ({
-      id: `planting-${planting.id}`,
+    matches.plantings,
+    "planting",
+    (planting) => ({
       icon: LeafIcon,
       color: PLANTING_COLOR,
       title: planting.crop,
       subtitle: plantingSubtitle(state.farms, planting),
       onTap: () => void openFarmDetail(navigator, planting.farmId),
-    })),
+    }),
     true,
   );
   addGroup(
     "tasks",
     "Tugas",
-    matches.tasks.map((task) => ({
-      id: `task-${task.id}`,
+    matches.tasks,
+    "task",
+    (task) => ({
       icon: EventAvailableOutlinedIcon,
       color: taskTileColor(task),
       title: task.title,
@@ -204,7 +228,7 @@ function resultRows(matches: SearchMatches, state: AppState, navigator: Navigato
       ),
       // The sheet's result is not used: the search stays as it was.
       onTap: () => void showTaskDetailSheet(navigator, state, task),
-    })),
+    }),
     false,
   );
   return rows;
@@ -231,7 +255,7 @@ function SearchTile({ icon: Icon, color, title, subtitle, onTap, testId }: Searc
   return (
     <AppCard variant={AppCardVariant.elevated} onClick={onTap} testId={testId} padding={12}>
       <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
-        <IconTile color={color} background={withAlpha(color, 0.12)}>
+        <IconTile color={color} background={withAlpha(color, ICON_TINT_ALPHA)}>
           <Icon />
         </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -16,6 +16,7 @@ import {
 import { AppColors } from "../app_colors";
 import { cssColor, withAlpha } from "../color";
 import { useAndroidBackButton } from "./android_back_button";
+import "./covered_shell.css";
 import { DraggableSheet } from "./draggable_sheet";
 import { browserHistoryLayers } from "./history_layers";
 import {
@@ -135,6 +136,7 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
   return (
     <NavigatorContext value={navigator}>
       <div
+        data-covered-shell={shellCovered ? "" : undefined}
         style={{ display: "contents" }}
         inert={shellCovered}
         aria-hidden={shellCovered || undefined}
