@@ -5,7 +5,13 @@
 
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { type ComponentType, useEffect, useState, useSyncExternalStore } from "react";
+import {
+  type ComponentType,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { type AppState, appStateProvider } from "./core/app_state";
 import { swallow } from "./core/diagnostics";
 import type { ProviderContainer } from "./core/providers/provider_container";
@@ -78,13 +84,20 @@ function stateWithRepositories(container: ProviderContainer): AppState {
 }
 
 // The signed-in screens load as chunks of their own, so that the login screen
-// waits only for what it shows; they load as soon as the first screen is up.
+// waits only for what it shows; they load as soon as the first screen is put up.
 const onboarding = lazyScreen(
   () => import("./features/auth/onboarding_page").then((module) => module.OnboardingPage),
   SplashPage,
 );
 const shell = lazyScreen(
-  () => import("./features/shell/main_shell").then((module) => module.MainShell),
+  () =>
+    // The home page's chunk is asked for beside the shell's, not once the shell's has run.
+    Promise.all([import("./features/shell/main_shell"), import("./features/home/home_page")]).then(
+      async ([module]) => {
+        await module.loadShellFirstPage();
+        return module.MainShell;
+      },
+    ),
   SplashPage,
 );
 
@@ -101,7 +114,9 @@ export function MarvaApp() {
   const [theme] = useState(buildAppTheme);
   useSyncExternalStore(state.subscribe, state.getSnapshot);
 
-  useEffect(() => {
+  // Started as the first screen is put up, before the device store's reading
+  // (already under way) takes the page: the chunks come meanwhile.
+  useLayoutEffect(() => {
     void shell.preload().catch(swallow("shell chunk preload"));
     void onboarding.preload().catch(swallow("onboarding chunk preload"));
   }, []);

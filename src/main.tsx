@@ -1,6 +1,6 @@
-// The entry: claims the tab lock, prepares the Google sign-in and the local
-// notifications (either may fail; the app starts without them), then starts
-// the root of the app in the tab gate.
+// The entry: claims the tab lock, starts reading the device store, prepares
+// the Google sign-in and the local notifications (either may fail; the app
+// starts without them), then starts the root of the app in the tab gate.
 // The end-to-end build can show the chart gallery instead, at #/e2e/charts,
 // and reads a simulated soil sensor (src/testing/e2e_soil_sensor.ts).
 
@@ -14,6 +14,7 @@ import { NotificationService } from "./core/notification_service";
 import { ProviderContainer } from "./core/providers/provider_container";
 import { loadSignIn } from "./features/auth/load_sign_in";
 import { TabGate } from "./features/shell/tab_gate";
+import { openPreferenceStoreAhead } from "./platform/preferences/open_preference_store";
 import { createTabLock } from "./platform/tab_lock";
 import { registerServiceWorker } from "./sw/register_service_worker";
 import { buildAppTheme } from "./ui/app_theme";
@@ -49,6 +50,8 @@ async function main(): Promise<void> {
   // Held before anything reads the device's data, so no other tab writes it meanwhile.
   const lock = createTabLock();
   const held = await lock.claim();
+  // The device store is read while the sign-in and the notifications are prepared.
+  if (held) openPreferenceStoreAhead();
   await AuthRepository.ensureInitialized(loadSignIn);
   await NotificationService.instance.initialize();
   createRoot(host).render(

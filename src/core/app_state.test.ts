@@ -209,6 +209,30 @@ describe("AppState load and persist", () => {
     await expect(ended.snapshotTextsFilled).resolves.toBeUndefined();
   });
 
+  it("leaves a snapshot read whole as it is stored until the first change", async () => {
+    const lists = ["plantings", "tasks", "careLogs", "harvests", "expenses", "activities"];
+    const whole = snapshotText({
+      ...Object.fromEntries([...lists, "orders", "soilReadings"].map((name) => [name, []])),
+    });
+    const store = deviceOf({ [`marva_snapshot${KEY_SUFFIX}`]: whole });
+    const state = await loadedState(store);
+    await state._persist();
+    expect(stored(store, `marva_snapshot${KEY_SUFFIX}`)).toBe(whole);
+    expect(stored(store, `marva_sync_watermark${KEY_SUFFIX}`)).toBe("1970-01-01T00:00:00Z");
+
+    state.farms = [...state.farms, Farm.fromJson(farmJson("f-2"))];
+    await state._persist();
+    expect(storedSnapshot(store).farms).toHaveLength(2);
+    state.farms = state.farms.slice(0, 1);
+    await state._persist();
+    expect(storedSnapshot(store).farms).toHaveLength(1);
+
+    // A text that lacks lists is written whole at the first write.
+    const partial = deviceOf();
+    await (await loadedState(partial))._persist();
+    expect(storedSnapshot(partial).soilReadings).toEqual([]);
+  });
+
   it("keeps the other records when one stored record cannot be read, and backs the text up", async () => {
     const text = snapshotText({
       farms: [farmJson("f-1"), { id: "f-2", clientId: 5 }, "x"],

@@ -65,7 +65,12 @@ import {
 import { StorageWriteException } from "./app_state/record_change";
 import { loginWithGoogle, logout, restoreRemoteSession } from "./app_state/session";
 import { diagnosisFor, SoilQueries, saveSoilReading } from "./app_state/soil_state";
-import { loadStoredState, persistEntries, writePreferenceEntries } from "./app_state/stored_state";
+import {
+  loadStoredState,
+  persistEntries,
+  type StoredSnapshotContent,
+  writePreferenceEntries,
+} from "./app_state/stored_state";
 import { syncOfflineChanges } from "./app_state/synchronisation";
 import { TaskQueries } from "./app_state/task_queries";
 import {
@@ -136,8 +141,13 @@ import { accountKey, StorageKey } from "./storage/storage_keys";
 import { SyncOutboxStore } from "./storage/sync_outbox_store";
 import { WhatsAppOrderSlipHelper } from "./whatsapp_order_slip";
 
-/** The longest stretch of the idle filling of the snapshot's texts between two pauses. */
-const SNAPSHOT_TEXT_SLICE_MS = 8;
+/**
+ * The longest stretch of the idle filling of the snapshot's texts between two
+ * pauses: within the longest idle moment the browser gives (50 ms), so that
+ * the filling is done soon after the start while no slice holds up a tap
+ * long; the first change after the start should find it done.
+ */
+const SNAPSHOT_TEXT_SLICE_MS = 40;
 
 export interface AppStateOptions {
   /** Opens the device's preference store; the platform's store by default. */
@@ -185,6 +195,8 @@ export class AppState {
   lastLocalSave: Date | undefined;
   /** Stored records of the account that could not be read when its snapshot was last read. */
   skippedSnapshotRecords = 0;
+  /** What the stored snapshot holds, while no snapshot write has been queued since it was read. */
+  _storedSnapshot: StoredSnapshotContent | undefined;
 
   // Settings.
   reminderHour = 7;

@@ -290,6 +290,21 @@ describe("sessions against the local back end", () => {
     expect(state.remoteReady).toBe(true);
   });
 
+  it("shows the device's data once the token is read, before the session's write is done", async () => {
+    const userId = await accountWithFarm("siti@desa.id", "Sawah Siti");
+    const auth = kit.auth("siti@desa.id");
+    await auth.signInWithGoogle();
+    kit.backend.faults.add({ path: "/v1/auth/me", status: 500 });
+    const { state, store } = await restorePending(userId);
+    const written: boolean[] = [];
+    state.subscribe(() => {
+      if (state.remoteReady) written.push(store.saved.has(`marva_last_local_save_${userId}`));
+    });
+    await state.restoreRemoteSession(auth);
+    expect(written[0]).toBe(false);
+    expect(written.at(-1)).toBe(true);
+  });
+
   it("stays remote-ready with the cached records when the profile cannot be fetched", async () => {
     const userId = await accountWithFarm("siti@desa.id", "Sawah Siti");
     const auth = kit.auth("siti@desa.id");

@@ -95,6 +95,8 @@ export async function restoreRemoteSession(state: AppState, auth: AuthRepository
   state.remoteReady = true;
   state.authMode = "google";
   listenRemoteAuth(state, auth);
+  // The device's data shows from here on: the splash does not wait for the write.
+  state.notifyListeners();
   await persistLeavingFailureToNextWrite(state);
   state.notifyListeners();
 

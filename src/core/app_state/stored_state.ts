@@ -17,6 +17,9 @@ import {
   decodeSnapshot,
   encodeSnapshot,
   INITIAL_SYNC_WATERMARK,
+  listsOf,
+  type SnapshotContent,
+  sameSnapshotContent,
 } from "../storage/snapshot";
 import {
   accountKey,
@@ -88,9 +91,32 @@ export function readAccountFeed(state: AppState, store: MaybeStore): void {
   state.lastLocalSave = lastSave === undefined ? undefined : parseIsoDateTime(lastSave);
 }
 
+/**
+ * What the snapshot stored under `key` holds, known from the moment it was
+ * read whole until the next snapshot write is queued: a write of the same
+ * content can leave the stored text as it is.
+ */
+export interface StoredSnapshotContent {
+  readonly key: string;
+  readonly content: SnapshotContent;
+}
+
+/** The snapshot's content as the state holds it now (its lists as they are now). */
+function snapshotContent(state: AppState): SnapshotContent {
+  return {
+    farmerName: state.farmerName,
+    selectedFarmId: state.selectedFarmId,
+    records: listsOf(state),
+    syncWatermark: state.syncWatermark,
+    syncWatermarks: state.syncWatermarks,
+  };
+}
+
 export interface StoredSnapshot {
   /** Undefined for no text and for a text that cannot be read at all. */
   readonly snapshot: DecodedSnapshot | undefined;
+  /** Whether every list and record of the text was read. */
+  readonly whole: boolean;
   /** The backup write, when the text could not be read whole. */
   readonly backup: Promise<void>;
 }
@@ -106,7 +132,7 @@ export function readStoredSnapshot(
   userId: string | undefined,
   text: string | undefined,
 ): StoredSnapshot {
-  if (text === undefined) return { snapshot: undefined, backup: Promise.resolve() };
+  if (text === undefined) return { snapshot: undefined, whole: false, backup: Promise.resolve() };
   const snapshot = decodeSnapshot(text);
   const whole =
     snapshot !== undefined && snapshot.skippedRecords === 0 && snapshot.missingLists === 0;
@@ -116,7 +142,7 @@ export function readStoredSnapshot(
       : keepAside(store, accountKey(StorageKey.snapshotBackup, userId), text).catch(
           swallow("snapshot backup write"),
         );
-  return { snapshot, backup };
+  return { snapshot, whole, backup };
 }
 
 /** Puts the snapshot's record lists and selected farm into the state. */
@@ -193,12 +219,16 @@ export async function loadStoredState(state: AppState): Promise<void> {
   const snapshotText = store?.getString(state._accountKey(StorageKey.snapshot));
   readSettings(state, store);
   readAccountFeed(state, store);
-  const { snapshot, backup } = readStoredSnapshot(store, state.profileUserId, snapshotText);
+  const { snapshot, whole, backup } = readStoredSnapshot(store, state.profileUserId, snapshotText);
   applyWatermarks(state, storedWatermarks(store, state.profileUserId, snapshot));
   if (snapshot) {
     state.farmerName = snapshot.farmerName ?? state.farmerName;
     applySnapshotRecords(state, snapshot);
   }
+  // The stored text holds the state's records now: a write made before any change need not encode them again.
+  state._storedSnapshot = whole
+    ? { key: state._accountKey(StorageKey.snapshot), content: snapshotContent(state) }
+    : undefined;
   await backup;
 
   if (
@@ -260,16 +290,17 @@ export function persistEntries(state: AppState): PreferenceEntries {
     [state._accountKey(StorageKey.readNotifications), [...state.readNotificationIds]],
   ]);
   if (state.isAuthenticated || state.profileUserId !== undefined) {
-    entries.set(
-      state._accountKey(StorageKey.snapshot),
-      encodeSnapshot({
-        farmerName: state.farmerName,
-        selectedFarmId: state.selectedFarmId,
-        records: state,
-        syncWatermark: state.syncWatermark,
-        syncWatermarks: state.syncWatermarks,
-      }),
-    );
+    const key = state._accountKey(StorageKey.snapshot);
+    const content = snapshotContent(state);
+    const stored = state._storedSnapshot;
+    if (
+      stored === undefined ||
+      stored.key !== key ||
+      !sameSnapshotContent(stored.content, content)
+    ) {
+      state._storedSnapshot = undefined;
+      entries.set(key, encodeSnapshot(content));
+    }
   }
   entries.set(state._accountKey(StorageKey.syncWatermark), state.syncWatermark);
   entries.set(

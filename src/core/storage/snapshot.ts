@@ -162,6 +162,25 @@ export function encodeSnapshot(content: SnapshotContent): string {
   return `${head.slice(0, -1)},${lists},${tail.slice(1)}`;
 }
 
+/** The lists `records` holds now, apart from whatever holds them (which may change them later). */
+export function listsOf(records: AccountRecords): AccountRecords {
+  return Object.fromEntries(
+    LIST_NAMES.map((name) => [name, records[name]]),
+  ) as unknown as AccountRecords;
+}
+
+/** The content's lists, the same lists, and its other fields equal. */
+export function sameSnapshotContent(a: SnapshotContent, b: SnapshotContent): boolean {
+  return (
+    a.farmerName === b.farmerName &&
+    a.selectedFarmId === b.selectedFarmId &&
+    a.syncWatermark === b.syncWatermark &&
+    a.syncWatermarks.size === b.syncWatermarks.size &&
+    [...a.syncWatermarks].every(([key, value]) => b.syncWatermarks.get(key) === value) &&
+    LIST_NAMES.every((name) => a.records[name] === b.records[name])
+  );
+}
+
 export interface TextFilling {
   /** Gives way to other work; the filling goes on once it completes. */
   readonly pause: () => Promise<void>;

@@ -8,11 +8,12 @@ import SearchIcon from "@mui/icons-material/Search";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { useCallback, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import type { AppState } from "../../core/app_state";
 import { memoised } from "../../core/app_state/list_memo";
 import { startOfDay } from "../../core/dates";
 import { swallow } from "../../core/diagnostics";
+import { nextIdleSlice } from "../../core/idle_slice";
 import type { Planting } from "../../core/models";
 import { sameFields, useAppStateInstance, useAppStateSelect } from "../../core/use_app_state";
 import { type ScreenContext, useScreenContext } from "../../ui/actions/screen_context";
@@ -21,13 +22,8 @@ import { cssColor } from "../../ui/color";
 import { type Navigator, useNavigator } from "../../ui/navigation/navigator";
 import { rem } from "../../ui/units";
 import { FarmScopeSelector } from "../../ui/widgets/farm_scope_selector";
-import { showPlantingFinanceSheet } from "../../ui/widgets/planting_finance_sheet";
 import { PullToRefresh, useRefreshAction } from "../../ui/widgets/pull_to_refresh";
 import { SectionHeader } from "../../ui/widgets/section_header";
-import { showTaskDetailSheet } from "../care/task_detail_sheet";
-import { NotificationsPage } from "../notifications/notifications_page";
-import { ProfilePage } from "../profile/profile_page";
-import { SearchPage } from "../search/search_page";
 import { InfoTab, ShellTab } from "../shell/shell_tabs";
 import { _openUpdateUrl, Header, UpdateBanner } from "./home_header";
 import {
@@ -40,6 +36,14 @@ import {
   showsFarmWeatherStrip,
   taskSummaryMemo,
 } from "./home_logic";
+import {
+  NotificationsPage,
+  ProfilePage,
+  preloadHomeOpenedScreens,
+  SearchPage,
+  showPlantingFinanceSheet,
+  showTaskDetailSheet,
+} from "./home_opened_screens";
 import { QuickActions } from "./home_quick_actions";
 import { AttentionSection, DailyTip, SeasonSummaryCard } from "./home_summary_cards";
 import { SetupChecklist, TodayFocusCard } from "./home_task_cards";
@@ -142,6 +146,9 @@ export function HomePage({ onSelectPage, onOpenInfoTab }: HomePageProps) {
   const [select] = useState(homeViewSelector);
   const view = useAppStateSelect(select, sameFields);
   const { refreshing, refresh } = useRefreshAction(() => refreshHome(state));
+  useEffect(() => {
+    void nextIdleSlice().then(preloadHomeOpenedScreens).catch(swallow("home screens preload"));
+  }, []);
 
   const openHub = useCallback(
     (index: number) => {

@@ -17,9 +17,8 @@ import { useState } from "react";
 import type { AppState } from "../../core/app_state";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { ServiceGrid, type ServiceItem } from "../../ui/widgets/service_grid";
-import { openFertilizerCalculator } from "../calculator/open_fertilizer_calculator";
 import { InfoTab, ShellTab } from "../shell/shell_tabs";
-import { SoilProbePage } from "../soil_probe/soil_probe_page";
+import { openFertilizerCalculator, SoilProbePage } from "./home_opened_screens";
 
 export interface QuickActionsProps {
   appState: AppState;

@@ -34,7 +34,6 @@ import { AppCard } from "../../ui/widgets/app_card";
 import { StatusBadge } from "../../ui/widgets/status_badge";
 import { moveTaskWithUndo, reopenAction } from "../care/task_undo";
 import { sameAdvisory } from "../care/widgets/care_task_card_logic";
-import { showAddExpenseDialog } from "../info/add_expense_dialog";
 import {
   COST_OFFER_AMOUNT,
   costOfferCategory,
@@ -42,6 +41,7 @@ import {
   laterLine,
   todayMessage,
 } from "./home_logic";
+import { showAddExpenseDialog } from "./home_opened_screens";
 
 const DONE_FILL: Argb = 0xffe6f4ec;
 const DONE_BORDER: Argb = 0xffc6e7d5;

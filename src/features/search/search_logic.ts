@@ -13,10 +13,11 @@ export interface SearchRecords {
   readonly tasks: readonly CareTask[];
 }
 
+/** The matching entries of each list, in the list's order. */
 export interface SearchMatches {
-  readonly farms: readonly Farm[];
-  readonly plantings: readonly Planting[];
-  readonly tasks: readonly CareTask[];
+  readonly farms: readonly SearchEntry<Farm>[];
+  readonly plantings: readonly SearchEntry<Planting>[];
+  readonly tasks: readonly SearchEntry<CareTask>[];
 }
 
 /** The field's text as it is searched for: trimmed and lower-cased; "" means no search. */
@@ -25,8 +26,10 @@ export function searchQuery(text: string): string {
 }
 
 /** A record with the texts it is found by, lower-cased. */
-interface Entry<R> {
+export interface SearchEntry<R> {
   readonly record: R;
+  /** The record's place among all records of its index: its result row's key while the index lasts. */
+  readonly key: number;
   readonly texts: readonly string[];
 }
 
@@ -35,19 +38,21 @@ interface Entry<R> {
  * only compares texts; built again when a list is replaced.
  */
 export interface SearchIndex {
-  readonly farms: readonly Entry<Farm>[];
-  readonly plantings: readonly Entry<Planting>[];
-  readonly tasks: readonly Entry<CareTask>[];
-}
-
-function entriesOf<R>(records: readonly R[], textsOf: (record: R) => string[]): Entry<R>[] {
-  return records.map((record) => ({
-    record,
-    texts: textsOf(record).map((text) => text.toLowerCase()),
-  }));
+  readonly farms: readonly SearchEntry<Farm>[];
+  readonly plantings: readonly SearchEntry<Planting>[];
+  readonly tasks: readonly SearchEntry<CareTask>[];
 }
 
 export function searchIndex(records: SearchRecords): SearchIndex {
+  let key = 0;
+  const entriesOf = <R>(list: readonly R[], textsOf: (record: R) => string[]) =>
+    list.map(
+      (record): SearchEntry<R> => ({
+        record,
+        key: key++,
+        texts: textsOf(record).map((text) => text.toLowerCase()),
+      }),
+    );
   return {
     farms: entriesOf(records.farms, (farm) => [farm.name, farm.location]),
     plantings: entriesOf(records.plantings, (planting) => [planting.crop]),
@@ -55,10 +60,15 @@ export function searchIndex(records: SearchRecords): SearchIndex {
   };
 }
 
-function matching<R>(entries: readonly Entry<R>[], query: string): R[] {
-  const found: R[] = [];
-  for (const { record, texts } of entries) {
-    if (texts.some((text) => text.includes(query))) found.push(record);
+function matching<R>(entries: readonly SearchEntry<R>[], query: string): SearchEntry<R>[] {
+  const found: SearchEntry<R>[] = [];
+  for (const entry of entries) {
+    for (const text of entry.texts) {
+      if (text.includes(query)) {
+        found.push(entry);
+        break;
+      }
+    }
   }
   return found;
 }

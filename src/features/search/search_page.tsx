@@ -12,7 +12,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useCallback, useMemo, useState } from "react";
+import { type Key, type ReactNode, useCallback, useMemo, useState } from "react";
 import type { AppState } from "../../core/app_state";
 import { sameFields, useAppStateInstance, useAppStateSelect } from "../../core/use_app_state";
 import { AppColors } from "../../ui/app_colors";
@@ -32,6 +32,7 @@ import {
   farmNameOf,
   hasMatches,
   plantingSubtitle,
+  type SearchEntry,
   type SearchMatches,
   type SearchRecords,
   searchIndex,
@@ -113,7 +114,7 @@ const visuallyHidden = {
 } as const;
 
 interface Row {
-  readonly key: string;
+  readonly key: Key;
   readonly height: number;
   readonly render: () => ReactNode;
 }
@@ -160,25 +161,24 @@ function resultRows(matches: SearchMatches, state: AppState, navigator: Navigato
   const addGroup = <R extends { readonly id: string }>(
     key: string,
     label: string,
-    records: readonly R[],
+    entries: readonly SearchEntry<R>[],
     idPrefix: string,
     tileOf: (record: R) => Tile,
     spaced: boolean,
   ) => {
-    if (records.length === 0) return;
+    if (entries.length === 0) return;
     rows.push({
       key: `group:${key}`,
       height: 28,
       render: () => (
-        <GroupLabel label={label} count={records.length} testId={`search-group-${key}`} />
+        <GroupLabel label={label} count={entries.length} testId={`search-group-${key}`} />
       ),
     });
-    for (const record of records) {
-      const id = `${idPrefix}-${record.id}`;
+    for (const { record, key: rowKey } of entries) {
       rows.push({
-        key: id,
+        key: rowKey,
         height: 76,
-        render: () => <SearchTile {...tileOf(record)} testId={`search-${id}`} />,
+        render: () => <SearchTile {...tileOf(record)} testId={`search-${idPrefix}-${record.id}`} />,
       });
     }
     if (spaced)

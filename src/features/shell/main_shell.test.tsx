@@ -73,13 +73,36 @@ const tap = (testId: string) => act(async () => fireEvent.click(screen.getByTest
 const page = (label: RegExp) => screen.getByText(label);
 
 describe("MainShell", () => {
-  it("builds all five pages at once and shows the home tab", async () => {
+  it("builds all five pages without a tab being chosen, the home first, and shows the home tab", async () => {
     await renderShell();
     expect(mounts).toEqual(["home", "schedule", "farms", "info 0", "store"]);
     expect(page(/^home/)).toBeVisible();
     expect(page(/^schedule/)).not.toBeVisible();
     expect(screen.getByTestId("info-tab-0")).toBeInTheDocument();
     expect(screen.getByTestId("nav-beranda")).toHaveAttribute("aria-current", "page");
+  });
+
+  it("builds a page chosen before its turn at once, and the others only at idle moments", async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (callback: () => void) => idle.push(callback));
+    try {
+      mounts.length = 0;
+      render(
+        <AppStateContext value={await stateWith({})}>
+          <MainShell />
+        </AppStateContext>,
+        { wrapper: AppTestProviders },
+      );
+      await screen.findByText(/^home/);
+      await tap("nav-pupuk");
+      await screen.findByText(/^store/);
+      expect(mounts).toEqual(["home", "store"]);
+      await act(async () => idle.shift()?.());
+      await screen.findByText(/^schedule/);
+      expect(mounts).toEqual(["home", "store", "schedule"]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("keeps each page's state while other tabs are shown", async () => {

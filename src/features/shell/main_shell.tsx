@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
-import { type ReactNode, useCallback, useLayoutEffect, useMemo, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useState } from "react";
 import { swallow } from "../../core/diagnostics";
+import { nextIdleSlice } from "../../core/idle_slice";
 import {
   PageVisibility,
   PageVisibilityContext,
@@ -11,12 +12,14 @@ import { SyncStatusBanner } from "../../ui/widgets/sync_status_banner";
 import { BottomNavBar } from "./bottom_nav_bar";
 import { InfoTab, isTabIndex, ShellTab } from "./shell_tabs";
 
-// Each tab page is a chunk of its own; all five load at once with the shell.
+// Each tab page is a chunk of its own. The home's comes with the shell (see
+// `loadShellFirstPage`); the others load as their pages are built.
 const NoPage = () => null;
-const HomePage = lazyScreen(
+const home = lazyScreen(
   () => import("../home/home_page").then((module) => module.HomePage),
   NoPage,
-).Screen;
+);
+const HomePage = home.Screen;
 const SchedulePage = lazyScreen(
   () => import("../care/schedule_page").then((module) => module.SchedulePage),
   NoPage,
@@ -34,6 +37,44 @@ const StorePage = lazyScreen(
   NoPage,
 ).Screen;
 
+/** Loads the home page's chunk, so that the shell's first frame shows the home tab whole. */
+export function loadShellFirstPage(): Promise<void> {
+  return home.preload();
+}
+
+/** The order in which the pages are built: the home first, the others once it is drawn. */
+const BUILD_ORDER: readonly ShellTab[] = [
+  ShellTab.home,
+  ShellTab.schedule,
+  ShellTab.farms,
+  ShellTab.info,
+  ShellTab.store,
+];
+
+/**
+ * The tabs whose pages are built. The shell starts with the home page and
+ * builds the next page of `BUILD_ORDER` at each idle moment after a frame is
+ * drawn, so that the first frame waits for the home alone; a tab chosen
+ * before its turn is built at once. A built page stays built.
+ */
+function useBuiltTabs(selectedTab: number): ReadonlySet<number> {
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([ShellTab.home]));
+  // A render that sets state is redone at once, before anything is drawn.
+  if (!built.has(selectedTab)) setBuilt(new Set([...built, selectedTab]));
+  const next = BUILD_ORDER.find((tab) => !built.has(tab));
+  useEffect(() => {
+    if (next === undefined) return;
+    let current = true;
+    void nextIdleSlice().then(() => {
+      if (current) setBuilt((tabs) => new Set([...tabs, next]));
+    });
+    return () => {
+      current = false;
+    };
+  }, [next]);
+  return built;
+}
+
 /** Starts work whose outcome the state reports itself. */
 function inBackground(work: Promise<unknown>): void {
   work.catch(swallow("tab refresh"));
@@ -47,7 +88,8 @@ interface InfoOpening {
 
 /**
  * The signed-in home: the sync banner, the five tab pages and the bottom bar.
- * Every page stays mounted while another tab is shown, so it keeps its state;
+ * Every page is built without waiting for its tab to be chosen (the home
+ * first) and stays mounted while another tab is shown, so it keeps its state;
  * only the information hub starts afresh, on every jump to one of its sub-tabs.
  */
 export function MainShell() {
@@ -60,6 +102,7 @@ export function MainShell() {
     tab: InfoTab.weather,
     count: 0,
   });
+  const built = useBuiltTabs(selectedTab);
 
   // Choosing a tab again repeats its refreshes.
   const selectPage = useCallback(
@@ -128,12 +171,18 @@ export function MainShell() {
         <SyncStatusBanner />
         <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
           <TabPage shown={selectedTab === ShellTab.home}>{homePage}</TabPage>
-          <TabPage shown={selectedTab === ShellTab.schedule}>{schedulePage}</TabPage>
-          <TabPage shown={selectedTab === ShellTab.farms}>{farmsPage}</TabPage>
-          <TabPage shown={selectedTab === ShellTab.info} testId={`info-tab-${infoOpening.tab}`}>
-            {infoPage}
+          <TabPage shown={selectedTab === ShellTab.schedule}>
+            {built.has(ShellTab.schedule) && schedulePage}
           </TabPage>
-          <TabPage shown={selectedTab === ShellTab.store}>{storePage}</TabPage>
+          <TabPage shown={selectedTab === ShellTab.farms}>
+            {built.has(ShellTab.farms) && farmsPage}
+          </TabPage>
+          <TabPage shown={selectedTab === ShellTab.info} testId={`info-tab-${infoOpening.tab}`}>
+            {built.has(ShellTab.info) && infoPage}
+          </TabPage>
+          <TabPage shown={selectedTab === ShellTab.store}>
+            {built.has(ShellTab.store) && storePage}
+          </TabPage>
         </Box>
       </Box>
       <BottomNavBar selected={selectedTab} onSelect={selectPage} />

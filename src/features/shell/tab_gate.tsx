@@ -47,7 +47,6 @@ function SessionAnnouncer({ container, lock }: { container: ProviderContainer; l
 
 export function TabGate({ lock, initiallyHeld, createContainer, children }: TabGateProps) {
   const [container, setContainer] = useState(() => (initiallyHeld ? createContainer() : undefined));
-  const [theme] = useState(buildAppTheme);
 
   useEffect(
     () =>
@@ -70,17 +69,23 @@ export function TabGate({ lock, initiallyHeld, createContainer, children }: TabG
       await lock.takeOver();
       setContainer(createContainer());
     };
-    return (
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <OtherTabPage onTakeOver={takeOver} />
-      </ThemeProvider>
-    );
+    return <OtherTabScreen onTakeOver={takeOver} />;
   }
   return (
     <ProviderScope container={container}>
       <SessionAnnouncer container={container} lock={lock} />
       {children}
     </ProviderScope>
+  );
+}
+
+/** The other-tab page in the app's theme, which only this page builds here (the app builds its own). */
+function OtherTabScreen({ onTakeOver }: { onTakeOver: () => Promise<void> }) {
+  const [theme] = useState(buildAppTheme);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <OtherTabPage onTakeOver={onTakeOver} />
+    </ThemeProvider>
   );
 }

@@ -1,4 +1,4 @@
-import { openPreferenceStore } from "./open_preference_store";
+import { openPreferenceStore, openPreferenceStoreAhead } from "./open_preference_store";
 import { PreferenceStoreError } from "./preference_store";
 
 describe("openPreferenceStore outside a phone", () => {
@@ -22,5 +22,19 @@ describe("openPreferenceStore outside a phone", () => {
       new PreferenceStoreError("Gagal membuka penyimpanan preferensi."),
     );
     expect(open).toHaveBeenCalledWith("kelora_preferences", 1);
+  });
+
+  it("hands an opening started ahead to the next open only, its failure included", async () => {
+    const open = vi.fn(() => {
+      throw new DOMException("blocked", "SecurityError");
+    });
+    vi.stubGlobal("indexedDB", { open });
+    openPreferenceStoreAhead();
+    openPreferenceStoreAhead();
+    expect(open).toHaveBeenCalledTimes(1);
+    await expect(openPreferenceStore()).rejects.toThrow(PreferenceStoreError);
+    expect(open).toHaveBeenCalledTimes(1);
+    await expect(openPreferenceStore()).rejects.toThrow(PreferenceStoreError);
+    expect(open).toHaveBeenCalledTimes(2);
   });
 });

@@ -7,7 +7,27 @@ import { openIndexedDbPreferenceStore } from "./indexed_db_preference_store";
 import { MemoryPreferenceStore } from "./memory_preference_store";
 import { type PreferenceStore, PreferenceStoreError } from "./preference_store";
 
-export async function openPreferenceStore(): Promise<PreferenceStore> {
+let openedAhead: Promise<PreferenceStore> | undefined;
+
+/**
+ * Starts opening the store before the app asks for it, so that reading it
+ * runs while the page is still starting; the next `openPreferenceStore`
+ * takes this opening (or its failure) over.
+ */
+export function openPreferenceStoreAhead(): void {
+  if (openedAhead !== undefined) return;
+  openedAhead = openPlatformStore();
+  // Taken over, or never asked for: either way no unhandled failure.
+  openedAhead.catch(() => undefined);
+}
+
+export function openPreferenceStore(): Promise<PreferenceStore> {
+  const ahead = openedAhead;
+  openedAhead = undefined;
+  return ahead ?? openPlatformStore();
+}
+
+async function openPlatformStore(): Promise<PreferenceStore> {
   try {
     if (platform.isNative()) return await openCapacitorPreferenceStore();
     if (typeof indexedDB !== "undefined") return await openIndexedDbPreferenceStore(indexedDB);

@@ -16,6 +16,7 @@ import {
 import { AppColors } from "../app_colors";
 import { cssColor, withAlpha } from "../color";
 import { useAndroidBackButton } from "./android_back_button";
+import "./covered_shell.css";
 import { DraggableSheet } from "./draggable_sheet";
 import { browserHistoryLayers } from "./history_layers";
 import {
@@ -134,9 +135,14 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
   useEffect(() => placeSnackbar?.(shellCovered), [placeSnackbar, shellCovered]);
   return (
     <NavigatorContext value={navigator}>
-      <Box sx={COVERABLE_SHELL} inert={shellCovered} aria-hidden={shellCovered || undefined}>
+      <div
+        data-covered-shell={shellCovered ? "" : undefined}
+        style={{ display: "contents" }}
+        inert={shellCovered}
+        aria-hidden={shellCovered || undefined}
+      >
         {children}
-      </Box>
+      </div>
       {layers.map((layer, index) => (
         <LayerView
           key={layer.id}
@@ -149,16 +155,6 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
     </NavigatorContext>
   );
 }
-
-/**
- * The shell under a page is not drawn: the browser then skips its styles and
- * layout (kept for when the page closes), so a page's own changes do not
- * make it work through the whole shell again.
- */
-const COVERABLE_SHELL = {
-  display: "contents",
-  "&[inert] > *": { contentVisibility: "hidden" },
-} as const;
 
 const pageEnter = keyframes`
   from { opacity: 0; transform: translateY(16px); }
