@@ -4,6 +4,7 @@
 // The end-to-end build can show the chart gallery instead, at #/e2e/charts,
 // and reads a simulated soil sensor (src/testing/e2e_soil_sensor.ts).
 
+import { CacheProvider } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { StrictMode } from "react";
@@ -18,6 +19,7 @@ import { openPreferenceStoreAhead } from "./platform/preferences/open_preference
 import { createTabLock } from "./platform/tab_lock";
 import { registerServiceWorker } from "./sw/register_service_worker";
 import { buildAppTheme } from "./ui/app_theme";
+import { createAppStyleCache } from "./ui/style_cache";
 
 const CHART_GALLERY_HASH = "#/e2e/charts";
 
@@ -56,9 +58,11 @@ async function main(): Promise<void> {
   await NotificationService.instance.initialize();
   createRoot(host).render(
     <StrictMode>
-      <TabGate lock={lock} initiallyHeld={held} createContainer={() => new ProviderContainer()}>
-        <MarvaApp />
-      </TabGate>
+      <CacheProvider value={createAppStyleCache()}>
+        <TabGate lock={lock} initiallyHeld={held} createContainer={() => new ProviderContainer()}>
+          <MarvaApp />
+        </TabGate>
+      </CacheProvider>
     </StrictMode>,
   );
 }
