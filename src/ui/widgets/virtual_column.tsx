@@ -4,6 +4,7 @@
 import Box from "@mui/material/Box";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type Key, type ReactNode, useRef } from "react";
+import { screenRect } from "./screen_rect";
 
 export interface VirtualColumnProps {
   count: number;
@@ -40,6 +41,7 @@ export function VirtualColumn({
     paddingStart: EDGE_SPACE,
     paddingEnd: EDGE_SPACE + 8,
     useFlushSync: false,
+    initialRect: screenRect(),
   });
   return (
     <Box

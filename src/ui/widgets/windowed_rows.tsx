@@ -5,6 +5,7 @@
 import Box from "@mui/material/Box";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type Key, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { screenRect } from "./screen_rect";
 
 export interface WindowedRowsProps {
   count: number;
@@ -48,6 +49,7 @@ export function WindowedRows({ count, rowKey, estimateHeight, renderRow, gap }: 
     gap,
     scrollMargin: placement.margin,
     useFlushSync: false,
+    initialRect: screenRect(),
   });
   return (
     <div ref={listRef} style={{ position: "relative", height: virtualizer.getTotalSize() }}>
