@@ -80,7 +80,13 @@ function rowsOf(groups: ReadonlyMap<string, readonly CareTask[]>): Row[] {
   return rows;
 }
 
-const GroupHeading = memo(function GroupHeading({ label, count }: { label: string; count: number }) {
+const GroupHeading = memo(function GroupHeading({
+  label,
+  count,
+}: {
+  label: string;
+  count: number;
+}) {
   const overdue = label === OVERDUE;
   return (
     <Box
@@ -153,12 +159,7 @@ function TaskList({ rows, appState, page, openTask, scrollElement }: TaskListPro
             {row.kind === "group" ? (
               <GroupHeading label={row.label} count={row.count} />
             ) : (
-              <CareTaskCard
-                task={row.task}
-                appState={appState}
-                page={page}
-                onTap={openTask}
-              />
+              <CareTaskCard task={row.task} appState={appState} page={page} onTap={openTask} />
             )}
           </div>
         );
