@@ -499,10 +499,10 @@ describe("AppState record changes", () => {
     });
   }
 
-  it("runs the server call, the session check, the lists, the write, the reminders and the notification in order", async () => {
+  it("runs the server call, the session check, the lists, the notification, the write and the reminders in order", async () => {
     const { state, store, events } = await readyState();
     await expect(addFarm(state, events, { reschedulesReminders: true })).resolves.toBe(newFarm);
-    expect(events).toEqual(["server", "reminders", "notify"]);
+    expect(events).toEqual(["server", "notify", "reminders"]);
     expect(state.localMutationCount).toBe(1);
     expect(storedSnapshot(store).farms.map((farm: { id: string }) => farm.id)).toEqual([
       "f-1",
@@ -545,6 +545,6 @@ describe("AppState record changes", () => {
     await expect(state.setReminderHour(6)).rejects.toBeInstanceOf(StorageWriteException);
     expect(state.onboardingDone).toBe(true);
     expect(state.reminderHour).toBe(6);
-    expect(events).toEqual(["notify", "reminders", "notify"]);
+    expect(events).toEqual(["notify", "notify", "reminders"]);
   });
 });

@@ -580,25 +580,28 @@ export class AppState {
 
   /**
    * Applies a change that has already been accepted (by the server, or by
-   * the outbox): replaces the lists, writes the snapshot, reschedules the
-   * reminders when asked and notifies. A failed device write does not undo
-   * the change; it is reported as a `StorageWriteException` afterwards.
+   * the outbox): replaces the lists, queues the snapshot write, notifies,
+   * and once the write is done reschedules the reminders when asked. The
+   * screens show the change while the device stores it; a failed device
+   * write does not undo the change, and the change completes with a
+   * `StorageWriteException` once the write has failed.
    */
   async _commitChange(
     apply: () => void,
     { reschedule = false }: { reschedule?: boolean } = {},
   ): Promise<void> {
     apply();
-    let writeFailed = false;
-    try {
-      await this._persist();
-    } catch (error) {
-      reportSwallowed("snapshot write", error);
-      writeFailed = true;
-    }
-    if (reschedule) await this._refreshNotifications();
+    const written = this._persist().then(
+      () => true,
+      (error: unknown) => {
+        reportSwallowed("snapshot write", error);
+        return false;
+      },
+    );
     this.notifyListeners();
-    if (writeFailed) throw new StorageWriteException();
+    const stored = await written;
+    if (reschedule) await this._refreshNotifications();
+    if (!stored) throw new StorageWriteException();
   }
 
   // Outbox and synchronisation.

@@ -231,7 +231,7 @@ describe("farms while the remote session is ready", () => {
     ]);
   });
 
-  it("runs a delete as guard, server call, snapshot write, reminders, notification", async () => {
+  it("runs a delete as guard, server call, snapshot write, notification, reminders once written", async () => {
     spyOnWeather(state);
     await state.addFarm(farmValues());
     const steps: string[] = [];
@@ -244,14 +244,17 @@ describe("farms while the remote session is ready", () => {
     const persist = state._persist.bind(state);
     vi.spyOn(state, "_persist").mockImplementation(() => {
       steps.push("write");
-      return persist();
+      return persist().then(() => {
+        steps.push("written");
+      });
     });
     vi.spyOn(state, "_refreshNotifications").mockImplementation(async () => {
       steps.push("reminders");
     });
     state.subscribe(() => steps.push("notify"));
     await state.deleteFarm(state.farms[0]?.id ?? "");
-    expect(steps).toEqual(["server", "write", "reminders", "notify"]);
+    // The screens show the change while the device stores it; the change ends once it is stored.
+    expect(steps).toEqual(["server", "write", "notify", "written", "reminders"]);
   });
 
   it("selects a farm, or all farms, and ignores an id that names no farm", async () => {

@@ -80,7 +80,7 @@ describe("care tasks against the local back end", () => {
     expect(state.logsForTask(task.id).map((log) => log.action)).toEqual(["completed"]);
   });
 
-  it("runs a task action as server call, snapshot write, reminders, notification", async () => {
+  it("runs a task action as server call, snapshot write, notification, reminders once written", async () => {
     const steps: string[] = [];
     const tasks = kit.repositories.taskRepository;
     const complete = tasks.completeTask.bind(tasks);
@@ -91,14 +91,17 @@ describe("care tasks against the local back end", () => {
     const persist = state._persist.bind(state);
     vi.spyOn(state, "_persist").mockImplementation(() => {
       steps.push("write");
-      return persist();
+      return persist().then(() => {
+        steps.push("written");
+      });
     });
     vi.spyOn(state, "_refreshNotifications").mockImplementation(async () => {
       steps.push("reminders");
     });
     state.subscribe(() => steps.push("notify"));
     await state.completeTask(task.id);
-    expect(steps).toEqual(["server", "write", "reminders", "notify"]);
+    // The screens show the change while the device stores it; the change ends once it is stored.
+    expect(steps).toEqual(["server", "write", "notify", "written", "reminders"]);
   });
 
   it.each([

@@ -124,7 +124,16 @@ export function scheduleCounts(scoped: readonly CareTask[], now: Date): Schedule
 
 /** The tasks in the farm scope, in store order. */
 export function scopedTasks(tasks: readonly CareTask[], scope: FarmScope): CareTask[] {
-  return tasks.filter((task) => _belongsToFarm(task, scope));
+  // A planting's tasks share their answer, so the lookups run once a planting.
+  const plantingInScope = new Map<string, boolean>();
+  return tasks.filter((task) => {
+    let inScope = plantingInScope.get(task.plantingId);
+    if (inScope === undefined) {
+      inScope = _belongsToFarm(task, scope);
+      plantingInScope.set(task.plantingId, inScope);
+    }
+    return inScope;
+  });
 }
 
 /**

@@ -15,7 +15,7 @@ import Stack from "@mui/material/Stack";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { AppState } from "../../core/app_state";
 import { startOfDay } from "../../core/dates";
 import { formatDayDate } from "../../core/formatters";
@@ -80,7 +80,13 @@ function rowsOf(groups: ReadonlyMap<string, readonly CareTask[]>): Row[] {
   return rows;
 }
 
-function GroupHeading({ label, count }: { label: string; count: number }) {
+const GroupHeading = memo(function GroupHeading({
+  label,
+  count,
+}: {
+  label: string;
+  count: number;
+}) {
   const overdue = label === OVERDUE;
   return (
     <Box
@@ -97,7 +103,7 @@ function GroupHeading({ label, count }: { label: string; count: number }) {
       <StatusBadge label={String(count)} color={overdue ? RED : BROWN} />
     </Box>
   );
-}
+});
 
 interface TaskListProps {
   rows: readonly Row[];
@@ -136,24 +142,26 @@ function TaskList({ rows, appState, page, openTask, scrollElement }: TaskListPro
         const row = rows[item.index];
         if (row === undefined) return null;
         return (
-          <Box
+          // A plain element: its place changes with every change above it, and a styled
+          // one would work its styles out again each time.
+          <div
             key={item.key}
             ref={virtualizer.measureElement}
             data-index={item.index}
-            sx={{ position: "absolute", top: 0, left: 0, width: "100%" }}
-            style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+            style={{
+              position: "absolute",
+              top: 0,
+              left: 0,
+              width: "100%",
+              transform: `translateY(${item.start - scrollMargin}px)`,
+            }}
           >
             {row.kind === "group" ? (
               <GroupHeading label={row.label} count={row.count} />
             ) : (
-              <CareTaskCard
-                task={row.task}
-                appState={appState}
-                page={page}
-                onTap={() => openTask(row.task)}
-              />
+              <CareTaskCard task={row.task} appState={appState} page={page} onTap={openTask} />
             )}
-          </Box>
+          </div>
         );
       })}
     </Box>
@@ -234,7 +242,7 @@ function CalendarView({
             task={task}
             appState={appState}
             page={page}
-            onTap={() => openTask(task)}
+            onTap={openTask}
           />
         ))
       )}
@@ -262,7 +270,11 @@ export function SchedulePage() {
   );
   const rows = useMemo(() => rowsOf(groups), [groups]);
   const showAddTask = () => void _showAddTask(page, navigator, appState);
-  const openTask = (task: CareTask) => void _openTaskDetail(page, navigator, appState, task);
+  // Stable, so that the memoised cards are not built again on every render of the page.
+  const openTask = useCallback(
+    (task: CareTask) => void _openTaskDetail(page, navigator, appState, task),
+    [page, navigator, appState],
+  );
   const toggleView = () => {
     setCalendarView((shown) => !shown);
     setSelectedDay(new Date());

@@ -63,6 +63,40 @@ describe("MirroredPreferenceStore write order", () => {
     await expect(third).resolves.toBeUndefined();
   });
 
+  it("hands the storage no write of a value it holds already, and completes after the writes before it", async () => {
+    const backend = new ControlledBackend();
+    const store = storeOver(backend, { marva_a: "1", marva_l: ["x", "y"] });
+    const before = store.setInt("marva_b", 2);
+    let unchangedDone = false;
+    const unchanged = Promise.all([
+      store.setString("marva_a", "1"),
+      store.setStringList("marva_l", ["x", "y"]),
+      store.remove("marva_absent"),
+    ]).then(() => {
+      unchangedDone = true;
+    });
+    await settle();
+    expect(backend.pending.map((call) => call.operation)).toEqual(["write marva_b=2"]);
+    expect(unchangedDone).toBe(false);
+    backend.pending[0]?.finish();
+    await Promise.all([before, unchanged]);
+    expect(backend.pending).toHaveLength(1);
+  });
+
+  it("writes a value again while another write of its key is on its way", async () => {
+    const backend = new ControlledBackend();
+    const store = storeOver(backend, { marva_a: "1" });
+    void store.setString("marva_a", "2");
+    void store.setString("marva_a", "1");
+    await settle();
+    backend.pending[0]?.finish();
+    await settle();
+    expect(backend.pending.map((call) => call.operation)).toEqual([
+      'write marva_a="2"',
+      'write marva_a="1"',
+    ]);
+  });
+
   it("shows a written value at once, before the storage has finished", () => {
     const store = storeOver(new ControlledBackend(), { marva_a: "old" });
     void store.setString("marva_a", "new");

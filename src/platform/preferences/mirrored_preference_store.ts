@@ -110,6 +110,11 @@ export class MirroredPreferenceStore implements PreferenceStore {
   }
 
   private enqueue(key: string, value: StoredPreferenceValue | null): Promise<void> {
+    if (!this.closed && !this.newestWrite.has(key) && sameValue(this.stored.get(key), value)) {
+      // The storage holds this value already: nothing to store, but the call still
+      // completes after the writes queued before it.
+      return this.queue;
+    }
     const writeNumber = ++this.writeCount;
     this.newestWrite.set(key, writeNumber);
     putOrDelete(this.mirror, key, value);
@@ -145,4 +150,16 @@ function putOrDelete(
 ): void {
   if (value === null) map.delete(key);
   else map.set(key, value);
+}
+
+/** Whether the stored value (undefined when absent) is `value` (null for absent). */
+function sameValue(
+  stored: StoredPreferenceValue | undefined,
+  value: StoredPreferenceValue | null,
+): boolean {
+  if (stored === undefined || value === null) return stored === undefined && value === null;
+  if (Array.isArray(stored) && Array.isArray(value)) {
+    return stored.length === value.length && stored.every((item, index) => item === value[index]);
+  }
+  return stored === value;
 }

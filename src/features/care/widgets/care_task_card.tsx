@@ -17,6 +17,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
+import { memo } from "react";
 import type { AppState } from "../../../core/app_state";
 import { formatDayDate } from "../../../core/formatters";
 import type { CareTask } from "../../../core/models";
@@ -65,10 +66,19 @@ export interface CareTaskCardProps {
   /** The schedule page, which stays shown when the task leaves the list. */
   page: ScreenContext;
   /** Opens the task's sheet; a tap anywhere on the card but its buttons runs it. */
-  onTap: () => void;
+  onTap: (task: CareTask) => void;
 }
 
-export function CareTaskCard({ task, appState, page, onTap }: CareTaskCardProps) {
+/**
+ * Built again only when its own props change, so that a change of one task
+ * re-renders its card alone, not every card on screen.
+ */
+export const CareTaskCard = memo(function CareTaskCard({
+  task,
+  appState,
+  page,
+  onTap,
+}: CareTaskCardProps) {
   const card = useScreenContext();
   const navigator = useNavigator();
   const planting = useAppStateSelect((state) => state.plantingFor(task.plantingId));
@@ -125,7 +135,7 @@ export function CareTaskCard({ task, appState, page, onTap }: CareTaskCardProps)
           <Typography variant="titleSmall" component="h3">
             <ButtonBase
               data-testid={`care-task-title-${task.id}`}
-              onClick={onTap}
+              onClick={() => onTap(task)}
               disableRipple
               sx={{
                 // Static, so that its tap area below is laid over the card, not over the title.
@@ -239,4 +249,4 @@ export function CareTaskCard({ task, appState, page, onTap }: CareTaskCardProps)
       </Box>
     </AppCard>
   );
-}
+});
