@@ -6,19 +6,13 @@
 
 import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from "react";
 import type { AppState } from "./app_state";
+import { whenIdle } from "./idle_slice";
 
 /** Hands the app's state to the components below; the root provides it. */
 export const AppStateContext = createContext<AppState | undefined>(undefined);
 
 /** How long an off-screen page waits at most for the main thread to fall idle. */
 const IDLE_WAIT_MS = 500;
-
-/** Runs `run` once the main thread is idle (or after a moment where the browser cannot tell). */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === "function")
-    requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
-  else setTimeout(run, 0);
-}
 
 /**
  * The off-screen pages with changes to hear of, each heard in an idle slot
@@ -29,7 +23,7 @@ const idleQueue = new Set<() => void>();
 function runInIdleSlot(flush: () => void): void {
   const first = idleQueue.size === 0;
   idleQueue.add(flush);
-  if (first) whenIdle(runNextInIdleSlot);
+  if (first) whenIdle(runNextInIdleSlot, IDLE_WAIT_MS);
 }
 
 function runNextInIdleSlot(): void {
@@ -37,7 +31,7 @@ function runNextInIdleSlot(): void {
   if (next === undefined) return;
   idleQueue.delete(next);
   next();
-  if (idleQueue.size > 0) whenIdle(runNextInIdleSlot);
+  if (idleQueue.size > 0) whenIdle(runNextInIdleSlot, IDLE_WAIT_MS);
 }
 
 /**
