@@ -150,6 +150,8 @@ describe("the home dashboard", () => {
     const email = "kapur@desa.id";
     await farmWithPadiToday(email);
     await signInHome(email);
+    // The first fetch moves the quick actions down as the day's task arrives: tap once it is in.
+    await waitForTestId(page, "home-today-focus-card");
     await page.getByTestId("home-action-soil").click();
     await waitForTestId(page, "soil-probe-page");
     await expectUsableScreen(page, "the probe screen from the home");
@@ -184,6 +186,8 @@ describe("the home dashboard", () => {
     const { page } = device;
     await farmWithPadiToday("kalkulator@desa.id");
     await signInHome("kalkulator@desa.id");
+    // The first fetch moves the quick actions down as the day's task arrives: tap once it is in.
+    await waitForTestId(page, "home-today-focus-card");
     await page.getByTestId("home-action-calculator").click();
     await waitForTestId(page, "fertilizer-calculator");
     await expectUsableScreen(page, "the fertiliser calculator");
