@@ -2,16 +2,11 @@
 // cultivation standards, with a search, category chips, a count and one card
 // per crop that opens its detail sheet. It keeps only its filters.
 
-import ClearIcon from "@mui/icons-material/Clear";
 import EventNoteIcon from "@mui/icons-material/EventNote";
 import ScaleIcon from "@mui/icons-material/Scale";
 import ScienceIcon from "@mui/icons-material/Science";
-import SearchIcon from "@mui/icons-material/Search";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
-import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useMemo, useState } from "react";
 import type { AppState } from "../../core/app_state";
@@ -30,6 +25,7 @@ import { VirtualColumn } from "../../ui/widgets/virtual_column";
 import { LeafTile, showCropGuideSheet } from "./crop_guide_sheet";
 import { ChipRow, FilterChip } from "./filter_chip";
 import { ALL_CATEGORIES, categoryChips, visiblePresets } from "./guide_logic";
+import { SearchField } from "./search_field";
 
 const selectPresets = (state: AppState) => state.cropPresets;
 
@@ -56,34 +52,13 @@ export function GuideTab() {
 
   const header = (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
-      <TextField
+      <SearchField
         value={searchText}
-        onChange={(event) => setSearchText(event.target.value)}
+        onChange={setSearchText}
         placeholder="Cari panduan komoditas (mis. Cabai, Padi)…"
-        fullWidth
-        slotProps={{
-          htmlInput: { "aria-label": "Cari panduan komoditas", "data-testid": "guide-search" },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon aria-hidden />
-              </InputAdornment>
-            ),
-            endAdornment:
-              query === "" ? undefined : (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label="Hapus pencarian"
-                    onClick={() => setSearchText("")}
-                    data-testid="guide-search-clear"
-                    sx={{ width: 48, height: 48, marginRight: "-8px" }}
-                  >
-                    <ClearIcon />
-                  </IconButton>
-                </InputAdornment>
-              ),
-          },
-        }}
+        label="Cari panduan komoditas"
+        testId="guide-search"
+        clearable={query !== ""}
       />
       <ChipRow label="Kategori">
         {chips.map((chip) => (

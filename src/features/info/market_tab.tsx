@@ -8,13 +8,10 @@ import AddShoppingCartIcon from "@mui/icons-material/AddShoppingCart";
 import ArrowDownwardIcon from "@mui/icons-material/ArrowDownward";
 import ArrowUpwardIcon from "@mui/icons-material/ArrowUpward";
 import CloudDoneIcon from "@mui/icons-material/CloudDone";
-import SearchIcon from "@mui/icons-material/Search";
 import SpaOutlinedIcon from "@mui/icons-material/SpaOutlined";
 import StorefrontIcon from "@mui/icons-material/Storefront";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useMemo, useState } from "react";
 import type { AppState } from "../../core/app_state";
@@ -45,6 +42,7 @@ import {
   marketChoice,
   priceDateLine,
 } from "./market_logic";
+import { SearchField } from "./search_field";
 
 const selectPrices = (state: AppState) => state.marketPrices;
 const selectPlantings = (state: AppState) => state.plantings;
@@ -96,21 +94,12 @@ export function MarketTab() {
 
   const choice = marketChoice(prices, commodities, selectedCrop, selectedMarketKey);
   const searchField = (
-    <TextField
+    <SearchField
       value={searchText}
-      onChange={(event) => setSearchText(event.target.value)}
+      onChange={setSearchText}
       placeholder="Cari komoditas atau pasar..."
-      fullWidth
-      slotProps={{
-        htmlInput: { "aria-label": "Cari komoditas atau pasar", "data-testid": "market-search" },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchIcon aria-hidden />
-            </InputAdornment>
-          ),
-        },
-      }}
+      label="Cari komoditas atau pasar"
+      testId="market-search"
     />
   );
 

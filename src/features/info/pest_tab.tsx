@@ -3,7 +3,6 @@
 // per pest that schedules its treatment. It keeps only its filters.
 
 import AddTaskIcon from "@mui/icons-material/AddTask";
-import ClearIcon from "@mui/icons-material/Clear";
 import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
 import HealingOutlinedIcon from "@mui/icons-material/HealingOutlined";
 import PestControlIcon from "@mui/icons-material/PestControl";
@@ -13,9 +12,6 @@ import AccordionDetails from "@mui/material/AccordionDetails";
 import AccordionSummary from "@mui/material/AccordionSummary";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type Dispatch, memo, type ReactNode, type SetStateAction, useMemo, useState } from "react";
 import type { AppState } from "../../core/app_state";
@@ -41,6 +37,7 @@ import {
   visiblePests,
 } from "./pest_logic";
 import { showSchedulePestTreatmentDialog } from "./schedule_pest_treatment";
+import { SearchField } from "./search_field";
 
 const selectPests = (state: AppState) => state.pests;
 const selectFetchedAt = (state: AppState) => state.pestsFetchedAt;
@@ -100,34 +97,13 @@ export function PestTab() {
       {fetchedAt !== undefined && (
         <Typography variant="bodySmall">{`Terakhir diambil dari server: ${formatDateTime(fetchedAt)}`}</Typography>
       )}
-      <TextField
+      <SearchField
         value={searchText}
-        onChange={(event) => search(event.target.value)}
+        onChange={search}
         placeholder="Cari hama atau gejala..."
-        fullWidth
-        slotProps={{
-          htmlInput: { "aria-label": "Cari hama atau gejala", "data-testid": "pest-search" },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon aria-hidden />
-              </InputAdornment>
-            ),
-            endAdornment:
-              filters.query === "" ? undefined : (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label="Hapus pencarian"
-                    onClick={() => search("")}
-                    data-testid="pest-search-clear"
-                    sx={{ width: 48, height: 48, marginRight: "-8px" }}
-                  >
-                    <ClearIcon />
-                  </IconButton>
-                </InputAdornment>
-              ),
-          },
-        }}
+        label="Cari hama atau gejala"
+        testId="pest-search"
+        clearable={filters.query !== ""}
       />
       <PestChips
         symptom={filters.symptom}
